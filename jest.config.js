@@ -1,0 +1,30 @@
+// Dos proyectos: `unit` en Node (api, modelos, servicios, estado, backend) y `ui` con jest-expo.
+const unitMatch = [
+  '<rootDir>/backend/**/*.test.ts',
+  '<rootDir>/src/api/**/*.test.ts',
+  '<rootDir>/src/models/**/*.test.ts',
+  '<rootDir>/src/services/**/*.test.ts',
+  '<rootDir>/src/state/**/*.test.ts',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      testEnvironment: 'node',
+      testMatch: unitMatch,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/test/setup_unit.ts'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(api|models|services|state)/'],
+      setupFiles: ['<rootDir>/test/setup_ui.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|react-native-maps|leaflet))',
+      ],
+    },
+  ],
+};
