@@ -1,0 +1,142 @@
+import { agregarArchivo as agregarArchivoPlataforma } from '../platform/archivos';
+import type { ArchivosApi, LocalFile } from '../platform/archivos/types';
+import { ApiException } from './api_exception';
+import { decodificarCuerpo } from './charset';
+import { esObjeto, type JsonObject } from './json';
+
+export type { LocalFile };
+
+export type CuerpoJson = Record<string, string | number | boolean | null>;
+
+export interface OpcionesApiClient {
+  fetch?: typeof fetch;
+  /** Time for an answer to begin (status and headers); the body is then read without a limit. */
+  limiteMs?: number;
+  limiteMultipartMs?: number;
+  agregarArchivo?: ArchivosApi['agregarArchivo'];
+}
+
+export const LIMITE_MS = 15_000;
+export const LIMITE_MULTIPART_MS = 60_000;
+
+const SIN_CONEXION = 'Sin conexión. Verifica tu internet.';
+const SESION_EXPIRADA = 'Tu sesión expiró. Inicia sesión de nuevo.';
+const ARCHIVOS_PESADOS = 'Los archivos son muy pesados. Intenta con fotos más livianas.';
+const ERROR_GENERICO = 'Ocurrió un error. Intenta de nuevo.';
+
+interface Respuesta {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/** The one road from the app to the backend's HTTP interface. */
+export class ApiClient {
+  token: string | null = null;
+  onSesionExpirada: (() => unknown) | null = null;
+
+  private readonly _client: typeof fetch;
+  private readonly _limiteMs: number;
+  private readonly _limiteMultipartMs: number;
+  private readonly _agregarArchivo: ArchivosApi['agregarArchivo'];
+
+  constructor(
+    readonly baseUrl: string,
+    opciones: OpcionesApiClient = {},
+  ) {
+    this._client = opciones.fetch ?? ((...args) => fetch(...args));
+    this._limiteMs = opciones.limiteMs ?? LIMITE_MS;
+    this._limiteMultipartMs = opciones.limiteMultipartMs ?? LIMITE_MULTIPART_MS;
+    this._agregarArchivo = opciones.agregarArchivo ?? agregarArchivoPlataforma;
+  }
+
+  get(path: string): Promise<JsonObject | null> {
+    return this._enviar('GET', path, null);
+  }
+
+  post(path: string, body: CuerpoJson | null = null): Promise<JsonObject | null> {
+    return this._enviar('POST', path, body);
+  }
+
+  /** Driver registration, the only multipart request: text parts first, then files in order. */
+  async postMultipart(
+    fields: Record<string, string>,
+    files: Record<string, LocalFile>,
+  ): Promise<JsonObject | null> {
+    const form = new FormData();
+    for (const [nombre, valor] of Object.entries(fields)) form.append(nombre, valor);
+    for (const [nombre, archivo] of Object.entries(files)) {
+      await this._agregarArchivo(form, nombre, archivo);
+    }
+    const headers: [string, string][] = [['Accept', 'application/json']];
+    if (this.token !== null) headers.push(['Authorization', `Bearer ${this.token}`]);
+    const respuesta = await this._pedir(
+      `${this.baseUrl}/api/conductores/register`,
+      { method: 'POST', headers, body: form },
+      this._limiteMultipartMs,
+    );
+    return this._procesar(respuesta);
+  }
+
+  private async _enviar(
+    method: 'GET' | 'POST',
+    path: string,
+    body: CuerpoJson | null,
+  ): Promise<JsonObject | null> {
+    const headers: [string, string][] = [
+      ['Accept', 'application/json'],
+      ['Content-Type', body === null ? 'application/json' : 'application/json; charset=utf-8'],
+    ];
+    if (this.token !== null) headers.push(['Authorization', `Bearer ${this.token}`]);
+    const init: RequestInit = { method, headers };
+    if (body !== null) init.body = new TextEncoder().encode(JSON.stringify(body));
+    const respuesta = await this._pedir(`${this.baseUrl}${path}`, init, this._limiteMs);
+    return this._procesar(respuesta);
+  }
+
+  /** Sends and reads the whole answer; every transport failure is "no connection". */
+  private async _pedir(url: string, init: RequestInit, limiteMs: number): Promise<Respuesta> {
+    const abortar = new AbortController();
+    const reloj = setTimeout(() => abortar.abort(), limiteMs);
+    try {
+      const res = await this._client(url, { ...init, signal: abortar.signal });
+      clearTimeout(reloj);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      return { status: res.status, contentType: res.headers.get('content-type'), bytes };
+    } catch {
+      throw new ApiException(0, SIN_CONEXION);
+    } finally {
+      clearTimeout(reloj);
+    }
+  }
+
+  private _procesar(res: Respuesta): JsonObject | null {
+    const exito = res.status >= 200 && res.status < 300;
+    const texto = res.status === 204 ? '' : decodificarCuerpo(res.bytes, res.contentType);
+    let data: JsonObject | null = null;
+    if (texto.length === 0) {
+      if (exito) return null;
+    } else {
+      data = leerObjeto(texto);
+    }
+    if (exito) return data;
+    const mensaje =
+      esObjeto(data) && typeof data.message === 'string' && data.message ? data.message : null;
+    if (res.status === 401) {
+      // Not awaited: the forced logout runs beside the caller's own handling of the error.
+      void Promise.resolve(this.onSesionExpirada?.()).catch(() => undefined);
+      throw new ApiException(401, mensaje ?? SESION_EXPIRADA);
+    }
+    if (res.status === 413) throw new ApiException(413, ARCHIVOS_PESADOS);
+    throw new ApiException(res.status, mensaje ?? ERROR_GENERICO);
+  }
+}
+
+function leerObjeto(texto: string): JsonObject | null {
+  try {
+    const valor: unknown = JSON.parse(texto);
+    return esObjeto(valor) ? valor : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,8 @@
+/** A signed-in driver. */
+export class Sesion {
+  constructor(
+    readonly token: string,
+    readonly conductorId: number,
+    readonly nombre: string,
+  ) {}
+}

@@ -1,0 +1,3 @@
+import type { OrigenApi } from './types';
+
+export const origenDePagina = (() => null) satisfies OrigenApi['origenDePagina'];

@@ -1,0 +1,6 @@
+import type { OrigenApi } from './types';
+
+export const origenDePagina = (() =>
+  typeof window === 'undefined'
+    ? null
+    : window.location.origin) satisfies OrigenApi['origenDePagina'];
