@@ -1,0 +1,66 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { colores, VoranaText } from '../theme';
+import { dialogosAbiertos, registrarHostDialogos, type DialogoAbierto } from './dialogos';
+
+/** Mounted once at the root: shows the open dialogs, the newest on top. */
+export function DialogHost() {
+  const abiertos = useSyncExternalStore(dialogosAbiertos.subscribe, dialogosAbiertos.leer);
+  useEffect(() => registrarHostDialogos(), []);
+  return (
+    <Portal>
+      {abiertos.map((d) => (
+        <VistaDialogo key={d.id} abierto={d} />
+      ))}
+    </Portal>
+  );
+}
+
+function VistaDialogo({ abierto }: { abierto: DialogoAbierto }) {
+  const { dialogo, cerrar } = abierto;
+  const descartable = dialogo.descartable ?? true;
+  return (
+    <Dialog
+      visible
+      dismissable={descartable}
+      dismissableBackButton={descartable}
+      onDismiss={() => cerrar(dialogo.alCerrar)}
+      style={styles.dialogo}
+    >
+      {dialogo.titulo ? (
+        <Dialog.Title style={VoranaText.display(20)}>{dialogo.titulo}</Dialog.Title>
+      ) : null}
+      {dialogo.texto ? (
+        <Dialog.Content style={dialogo.titulo ? undefined : styles.sinTitulo}>
+          <Text variant="bodyMedium" style={styles.texto}>
+            {dialogo.texto}
+          </Text>
+        </Dialog.Content>
+      ) : null}
+      {dialogo.contenido?.(cerrar)}
+      {dialogo.botones?.length ? (
+        <Dialog.Actions>
+          {dialogo.botones.map((b) => (
+            <Button
+              key={b.texto}
+              mode={b.modo ?? 'text'}
+              textColor={b.modo === 'contained' ? colores.white : (b.color ?? colores.coral)}
+              buttonColor={b.modo === 'contained' ? (b.color ?? colores.coral) : undefined}
+              onPress={() => cerrar(b.valor)}
+            >
+              {b.texto}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      ) : null}
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogo: { backgroundColor: colores.white, borderRadius: 20 },
+  sinTitulo: { paddingTop: 24 },
+  texto: { color: colores.ink },
+});

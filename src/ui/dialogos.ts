@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+
+import { AlmacenUi } from './almacen_ui';
+
+export interface BotonDialogo<T> {
+  texto: string;
+  valor: T;
+  modo?: 'text' | 'contained' | 'outlined';
+  color?: string;
+}
+
+export interface Dialogo<T> {
+  titulo?: string;
+  texto?: string;
+  /** A body of its own (a field, its own buttons); it closes the dialog with a value. */
+  contenido?: (cerrar: (valor: T) => void) => ReactNode;
+  botones?: BotonDialogo<T>[];
+  /** The value when the dialog is closed any other way (tap outside, back). */
+  alCerrar: T;
+  /** Whether tapping outside closes it; true unless said otherwise. */
+  descartable?: boolean;
+}
+
+export interface DialogoAbierto {
+  id: number;
+  dialogo: Dialogo<unknown>;
+  cerrar: (valor: unknown) => void;
+}
+
+export const dialogosAbiertos = new AlmacenUi<DialogoAbierto[]>([]);
+
+let hosts = 0;
+let siguienteId = 1;
+
+/** The dialog host registers itself while mounted. */
+export function registrarHostDialogos(): () => void {
+  hosts += 1;
+  return () => {
+    hosts -= 1;
+  };
+}
+
+/** Whether dialogs can be shown (the host is mounted at the root). */
+export function hayHostDialogos(): boolean {
+  return hosts > 0;
+}
+
+/** Opens a modal dialog above everything; resolves with the chosen value, `alCerrar` otherwise. */
+export function mostrarDialogo<T>(dialogo: Dialogo<T>): Promise<T> {
+  if (!hayHostDialogos()) return Promise.resolve(dialogo.alCerrar);
+  return new Promise<T>((resolve) => {
+    const id = siguienteId++;
+    const cerrar = (valor: unknown) => {
+      dialogosAbiertos.valor = dialogosAbiertos.valor.filter((d) => d.id !== id);
+      resolve(valor as T);
+    };
+    dialogosAbiertos.valor = [
+      ...dialogosAbiertos.valor,
+      { id, dialogo: dialogo as Dialogo<unknown>, cerrar },
+    ];
+  });
+}
+
+/** A plain alert: the text and one button "Entendido". */
+export function mostrarAviso(texto: string): Promise<void> {
+  return mostrarDialogo<void>({
+    texto,
+    botones: [{ texto: 'Entendido', valor: undefined }],
+    alCerrar: undefined,
+  });
+}

@@ -1,0 +1,63 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
+
+/** The named routes. "/home" is the page other code pops back to. */
+export const Rutas = {
+  login: '/login',
+  registro: '/registro',
+  home: '/home',
+  viaje: '/viaje',
+  calificar: '/calificar',
+  reporte: '/reporte',
+  historial: '/historial',
+  facturacion: '/facturacion',
+} as const;
+
+/** Pages pushed without a route name; the named routes never open them. */
+export const Paginas = {
+  bootstrap: 'Bootstrap',
+  solicitudEntrante: 'SolicitudEntrante',
+  resetPassword: 'ResetPassword',
+  permisosOnboarding: 'PermisosOnboarding',
+} as const;
+
+export type Ruta = (typeof Rutas)[keyof typeof Rutas];
+
+export type RootParamList = { [R in Ruta]: undefined } & {
+  Bootstrap: undefined;
+  SolicitudEntrante: undefined;
+  ResetPassword: { telefono: string } | undefined;
+  PermisosOnboarding: undefined;
+};
+
+export type Pagina = keyof RootParamList;
+
+/** The global navigator handle, for code that has no screen of its own. */
+export const navKey = createNavigationContainerRef<RootParamList>();
+
+/** Whether the navigator exists (it is mounted and ready). */
+export function hayNavegador(): boolean {
+  return navKey.isReady();
+}
+
+export function reemplazar(pagina: Pagina): void {
+  if (hayNavegador()) navKey.dispatch(StackActions.replace(pagina));
+}
+
+export function apilar(pagina: Pagina, params?: object): void {
+  if (hayNavegador()) navKey.dispatch(StackActions.push(pagina, params));
+}
+
+export function volverAHome(): void {
+  if (hayNavegador()) navKey.dispatch(StackActions.popTo(Rutas.home));
+}
+
+/** Pushes the page and removes every other one beneath it. */
+export function soloPagina(pagina: Pagina): void {
+  if (hayNavegador()) {
+    navKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: pagina }] }));
+  }
+}
