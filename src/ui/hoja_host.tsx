@@ -27,8 +27,8 @@ export function HojaHost() {
 }
 
 const styles = StyleSheet.create({
-  capa: { ...StyleSheet.absoluteFillObject, justifyContent: 'flex-end' },
-  fondo: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(14, 42, 46, 0.45)' },
+  capa: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  fondo: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(14, 42, 46, 0.45)' },
   hoja: {
     backgroundColor: colores.white,
     borderTopLeftRadius: 24,
