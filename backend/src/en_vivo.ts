@@ -1,6 +1,18 @@
+import type { AddressInfo } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 
-import { GrabadorDifusor, type Difusor } from './difusion';
+import { instalarConsola } from './consola/rutas';
+import { difundirATodos, type Difusor } from './difusion';
+import { instalarControlPush } from './push/control';
+import { difusorPush } from './push/difusor';
+import { PasarelaPush } from './push/pasarela';
+import { crearSimulador, type Simulador } from './simulador';
+import { instalarAutorizacion } from './tiempo_real/autorizacion';
+import { instalarControlTiempoReal } from './tiempo_real/control';
+import { difusorTiempoReal } from './tiempo_real/difusor';
+import type { Reloj } from './tiempo_real/reloj';
+import { ServidorTiempoReal } from './tiempo_real/servidor';
 
 /** What the live side may ask of the rest of the service. */
 export interface ContextoEnVivo {
@@ -13,6 +25,17 @@ export interface ContextoEnVivo {
   puedeOirSolicitud(conductorId: number, solicitudId: number): boolean;
   /** The push token the driver last registered with /api/conductor/fcm-token, or null. */
   pushTokenDe(conductorId: number): string | null;
+  /** Runs the simulated passenger once the service listens (the SIMULAR setting). */
+  simular?: boolean;
+}
+
+/** Limits and clock, injectable so that tests drive the waits. */
+export interface AjustesEnVivo {
+  reloj?: Reloj;
+  activityTimeoutS?: number;
+  pongTimeoutS?: number;
+  /** Where the simulated passenger prints its steps. */
+  registrar?: (linea: string) => void;
 }
 
 export interface EnVivo {
@@ -22,6 +45,57 @@ export interface EnVivo {
 }
 
 /** Installs the realtime server, the push gateway and the console on the service. */
-export function instalarEnVivo(_app: FastifyInstance, _contexto: ContextoEnVivo): EnVivo {
-  return { difusor: new GrabadorDifusor(), cerrar: async () => {} };
+export function instalarEnVivo(
+  app: FastifyInstance,
+  contexto: ContextoEnVivo,
+  ajustes: AjustesEnVivo = {},
+): EnVivo {
+  const tiempoReal = new ServidorTiempoReal({
+    key: contexto.realtimeKey,
+    secret: contexto.realtimeSecret,
+    reloj: ajustes.reloj,
+    activityTimeoutS: ajustes.activityTimeoutS,
+    pongTimeoutS: ajustes.pongTimeoutS,
+  });
+  const pasarela = new PasarelaPush();
+  const pushTokenDe = (id: number) => contexto.pushTokenDe(id);
+
+  app.server.on('upgrade', (req, socket, head) => {
+    const ruta = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (tiempoReal.atiende(ruta)) return tiempoReal.manejarUpgrade(req, socket, head);
+    if (pasarela.atiende(ruta)) return pasarela.manejarUpgrade(req, socket, head);
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
+
+  instalarAutorizacion(app, contexto);
+  instalarControlTiempoReal(app, tiempoReal);
+  instalarControlPush(app, pasarela, pushTokenDe);
+  instalarConsola(app);
+
+  let simulador: Simulador | null = null;
+  if (contexto.simular) {
+    app.addHook('onListen', async () => {
+      simulador = crearSimulador({ base: baseLocal(app), registrar: ajustes.registrar });
+      simulador.iniciar();
+    });
+  }
+
+  let cierre: Promise<void> | null = null;
+  const cerrar = () =>
+    (cierre ??= (async () => {
+      await simulador?.detener();
+      await Promise.all([tiempoReal.cerrar(), pasarela.cerrar()]);
+    })());
+  app.addHook('preClose', cerrar);
+
+  return {
+    difusor: difundirATodos(difusorTiempoReal(tiempoReal), difusorPush(pasarela, pushTokenDe)),
+    cerrar,
+  };
+}
+
+/** The service's own address as seen from this machine, for clients that must come from loopback. */
+function baseLocal(app: FastifyInstance): string {
+  const { family, port } = app.server.address() as AddressInfo;
+  return family === 'IPv6' ? `http://[::1]:${port}` : `http://127.0.0.1:${port}`;
 }

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { PasarelaPush } from './pasarela';
+
+/** POST /dev/conductores/{conductor_id}/rotar-token-push: the driver's device gets a new push token. */
+export function instalarControlPush(
+  app: FastifyInstance,
+  pasarela: PasarelaPush,
+  pushTokenDe: (conductorId: number) => string | null,
+): void {
+  app.post<{ Params: { conductorId: string } }>(
+    '/dev/conductores/:conductorId/rotar-token-push',
+    async (req, reply) => {
+      const conductorId = Number(req.params.conductorId);
+      const token = /^\d{1,15}$/.test(req.params.conductorId) ? pushTokenDe(conductorId) : null;
+      if (!token) {
+        return reply
+          .code(404)
+          .send({ message: 'Ese conductor no tiene un token de push registrado.' });
+      }
+      if (pasarela.rotar(token) === null) {
+        return reply
+          .code(409)
+          .send({ message: 'El token registrado no es de la pasarela de push de este servicio.' });
+      }
+      return { rotado: true };
+    },
+  );
+}

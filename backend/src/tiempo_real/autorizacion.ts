@@ -1,0 +1,51 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { firmarCanal } from './firma';
+
+export interface PermisosCanal {
+  realtimeKey: string;
+  realtimeSecret: string;
+  conductorDeToken(token: string): number | null;
+  puedeOirSolicitud(conductorId: number, solicitudId: number): boolean;
+}
+
+const SOCKET_ID = /^\d+\.\d+$/;
+const CANAL_CONDUCTOR = /^private-conductor\.(0|[1-9]\d{0,15})$/;
+const CANAL_SOLICITUD = /^private-solicitud\.(0|[1-9]\d{0,15})$/;
+
+/** Whether the driver may hear the channel: its own channel, or a request it is part of. */
+export function puedeOir(permisos: PermisosCanal, conductorId: number, canal: string): boolean {
+  const conductor = CANAL_CONDUCTOR.exec(canal);
+  if (conductor) return Number(conductor[1]) === conductorId;
+  const solicitud = CANAL_SOLICITUD.exec(canal);
+  return solicitud !== null && permisos.puedeOirSolicitud(conductorId, Number(solicitud[1]));
+}
+
+/** POST /api/broadcasting/auth, taking JSON (as the app sends it) or a form (as pusher-js does). */
+export function instalarAutorizacion(app: FastifyInstance, permisos: PermisosCanal): void {
+  void app.register(async (ambito) => {
+    ambito.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_req, cuerpo, listo) => listo(null, Object.fromEntries(new URLSearchParams(String(cuerpo)))),
+    );
+    ambito.post('/api/broadcasting/auth', async (req, reply) => {
+      const conductorId = conductorDe(req, permisos);
+      if (conductorId === null) return reply.code(401).send({ message: 'No autenticado.' });
+      const cuerpo = (req.body ?? {}) as Record<string, unknown>;
+      const { socket_id: socketId, channel_name: canal } = cuerpo;
+      if (typeof socketId !== 'string' || !SOCKET_ID.test(socketId) || typeof canal !== 'string') {
+        return reply.code(422).send({ message: 'Faltan socket_id o channel_name válidos.' });
+      }
+      if (!puedeOir(permisos, conductorId, canal)) {
+        return reply.code(403).send({ message: 'No tienes acceso a este canal.' });
+      }
+      return { auth: firmarCanal(permisos.realtimeKey, permisos.realtimeSecret, socketId, canal) };
+    });
+  });
+}
+
+function conductorDe(req: FastifyRequest, permisos: PermisosCanal): number | null {
+  const token = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '')?.[1];
+  return token ? permisos.conductorDeToken(token) : null;
+}
