@@ -6,6 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
+    // The app does not build with the React Compiler, and screens load their data in an effect
+    // after the first frame by design; these two compiler-oriented rules do not apply.
+    rules: {
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/preserve-manual-memoization': 'off',
+    },
+  },
+  {
     ignores: [
       '**/*.json',
       'dist/*',

@@ -1,0 +1,85 @@
+import { esObjeto, type JsonObject } from '../api/json';
+import { leerFechaIso, type FechaHora } from './fecha';
+
+/** One past trip of the driver's history. */
+export class ViajeHistorial {
+  private constructor(
+    readonly id: number,
+    readonly estado: string,
+    readonly origenDireccion: string,
+    readonly destinoDireccion: string,
+    readonly fecha: FechaHora | null,
+    readonly precioFinal: number | null,
+    readonly otraParteNombre: string | null,
+    readonly miCalificacion: number | null,
+  ) {}
+
+  static fromJson(j: JsonObject): ViajeHistorial {
+    if (typeof j.id !== 'number' || !Number.isInteger(j.id)) {
+      throw new TypeError('El viaje no trae un id entero');
+    }
+    if (typeof j.estado !== 'string') throw new TypeError('El viaje no trae "estado"');
+    const otraParte = j.otra_parte;
+    if (otraParte !== undefined && otraParte !== null && !esObjeto(otraParte)) {
+      throw new TypeError('"otra_parte" debe ser un objeto');
+    }
+    return new ViajeHistorial(
+      j.id,
+      j.estado,
+      textoOVacio(j, 'origen_direccion'),
+      textoOVacio(j, 'destino_direccion'),
+      fecha(j.fecha),
+      entero(j.precio_final),
+      esObjeto(otraParte) ? textoONada(otraParte, 'nombre') : null,
+      entero(j.mi_calificacion),
+    );
+  }
+
+  /** The trips of {"data": [...]}, in order; any other answer holds no trips. */
+  static listaDesdeRespuesta(r: JsonObject): ViajeHistorial[] {
+    if (!Array.isArray(r.data)) return [];
+    return r.data.map((fila) => {
+      if (!esObjeto(fila)) throw new TypeError('Cada viaje debe ser un objeto');
+      return ViajeHistorial.fromJson(fila);
+    });
+  }
+}
+
+function textoONada(j: JsonObject, clave: string): string | null {
+  const v = j[clave];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new TypeError(`"${clave}" debe ser texto`);
+  return v;
+}
+
+function textoOVacio(j: JsonObject, clave: string): string {
+  return textoONada(j, clave) ?? '';
+}
+
+function entero(v: unknown): number | null {
+  return typeof v === 'number' ? Math.trunc(v) : null;
+}
+
+function fecha(v: unknown): FechaHora | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new TypeError('"fecha" debe ser texto');
+  return leerFechaIso(v);
+}
+
+const dos = (n: number) => String(n).padStart(2, '0');
+
+/** dd/mm/yyyy hh:mm; a zoned date-time in UTC, an unzoned one as written. */
+export function textoFecha(f: FechaHora | null): string {
+  if (f === null) return '';
+  const d = f.instante;
+  const c = f.conZona
+    ? {
+        anio: d.getUTCFullYear(),
+        mes: d.getUTCMonth() + 1,
+        dia: d.getUTCDate(),
+        hora: d.getUTCHours(),
+        minuto: d.getUTCMinutes(),
+      }
+    : f.campos;
+  return `${dos(c.dia)}/${dos(c.mes)}/${c.anio} ${dos(c.hora)}:${dos(c.minuto)}`;
+}

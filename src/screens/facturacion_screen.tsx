@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { ApiException } from '../api/api_exception';
+import type { JsonObject } from '../api/json';
+import { colores, conOpacidad, formatoPesosReal, fuentes, VoranaText } from '../theme';
+import { BarraTitulo } from '../ui/barra_titulo';
+import { useCoordinador } from '../ui/contextos';
+import { informarError } from '../ui/informar_error';
+import { useMounted } from '../ui/use_mounted';
+
+interface Facturacion {
+  tipoCobro: string;
+  saldo: number;
+  suscripcionMonto: number | null;
+  suscripcionPeriodicidad: string | null;
+  suscripcionVigenteHasta: string | null;
+  bloqueado: boolean;
+}
+
+const INICIAL: Facturacion = {
+  tipoCobro: 'cuenta_corriente',
+  saldo: 0,
+  suscripcionMonto: null,
+  suscripcionPeriodicidad: null,
+  suscripcionVigenteHasta: null,
+  bloqueado: false,
+};
+
+const ETIQUETAS: Record<string, string> = {
+  billetera: 'Billetera',
+  cuenta_corriente: 'Cuenta corriente',
+  suscripcion: 'Suscripción',
+};
+
+const ROJO_ACENTO = '#FF5252';
+const BLANCO_70 = conOpacidad(colores.white, 0.7);
+
+function miembro<T>(j: JsonObject, clave: string, tipo: string, ausente: T): T {
+  const v = j[clave];
+  if (v === undefined || v === null) return ausente;
+  if (typeof v !== tipo) throw new TypeError(`"${clave}" tiene un tipo inesperado`);
+  return v as T;
+}
+
+export function leerFacturacion(j: JsonObject): Facturacion {
+  return {
+    tipoCobro: miembro(j, 'tipo_cobro', 'string', INICIAL.tipoCobro),
+    saldo: miembro(j, 'saldo', 'number', 0),
+    suscripcionMonto: miembro<number | null>(j, 'suscripcion_monto', 'number', null),
+    suscripcionPeriodicidad: miembro<string | null>(j, 'suscripcion_periodicidad', 'string', null),
+    suscripcionVigenteHasta: miembro<string | null>(j, 'suscripcion_vigente_hasta', 'string', null),
+    bloqueado: miembro(j, 'bloqueado', 'boolean', false),
+  };
+}
+
+/** How the service charges the driver, and whether the account is blocked. */
+export function FacturacionScreen() {
+  const { api } = useCoordinador();
+  const montado = useMounted();
+  const [datos, setDatos] = useState<Facturacion>(INICIAL);
+  const [cargando, setCargando] = useState(true);
+  const [refrescando, setRefrescando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const _cargar = useCallback(async () => {
+    setCargando(true);
+    setError(null);
+    try {
+      const r = await api.get('/api/conductor/facturacion');
+      if (!montado.current) return;
+      setDatos(leerFacturacion(r ?? {}));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (montado.current) setError(e.mensaje);
+    } finally {
+      if (montado.current) setCargando(false);
+    }
+  }, [api, montado]);
+
+  useEffect(() => {
+    _cargar().catch(informarError);
+  }, [_cargar]);
+
+  const refrescar = () => {
+    setRefrescando(true);
+    _cargar()
+      .catch(informarError)
+      .finally(() => montado.current && setRefrescando(false));
+  };
+
+  return (
+    <View style={styles.pagina}>
+      <BarraTitulo titulo="Mi facturación" />
+      <ScrollView
+        contentContainerStyle={cargando ? styles.centro : styles.lista}
+        refreshControl={<RefreshControl refreshing={refrescando} onRefresh={refrescar} />}
+      >
+        {cargando ? (
+          <ActivityIndicator color={colores.coral} />
+        ) : error !== null ? (
+          <Text style={styles.error}>{error}</Text>
+        ) : (
+          <Estado datos={datos} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Estado({ datos }: { datos: Facturacion }) {
+  const suscripcion = datos.tipoCobro === 'suscripcion';
+  return (
+    <>
+      <View style={styles.tarjetaOscura}>
+        <Text style={styles.etiqueta}>{ETIQUETAS[datos.tipoCobro] ?? datos.tipoCobro}</Text>
+        {suscripcion ? (
+          <>
+            <Text
+              style={[
+                VoranaText.display(24, datos.bloqueado ? ROJO_ACENTO : colores.green),
+                styles.cifra,
+              ]}
+            >
+              {datos.suscripcionVigenteHasta === null
+                ? 'Sin configurar'
+                : `Vence: ${datos.suscripcionVigenteHasta}`}
+            </Text>
+            {datos.suscripcionMonto !== null ? (
+              <Text style={[styles.etiqueta, styles.cifra]}>
+                {formatoPesosReal(datos.suscripcionMonto)} / {datos.suscripcionPeriodicidad ?? ''}
+              </Text>
+            ) : null}
+          </>
+        ) : (
+          <Text
+            style={[
+              VoranaText.display(36, datos.saldo < 0 ? ROJO_ACENTO : colores.green),
+              styles.cifra,
+            ]}
+          >
+            {formatoPesosReal(datos.saldo)}
+          </Text>
+        )}
+      </View>
+      {datos.bloqueado ? (
+        <View style={styles.aviso}>
+          <Text style={styles.avisoTexto}>
+            {suscripcion
+              ? 'Tu suscripción está vencida o sin configurar. Contacta al administrador para renovarla.'
+              : 'No puedes conectarte hasta regularizar tu saldo. Contacta al administrador.'}
+          </Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: colores.cream },
+  centro: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  lista: { padding: 16 },
+  error: { textAlign: 'center', marginTop: 40, color: colores.ink, fontFamily: fuentes.inter },
+  tarjetaOscura: { backgroundColor: colores.ink, borderRadius: 20, padding: 20 },
+  etiqueta: { color: BLANCO_70, fontFamily: fuentes.inter, fontSize: 14 },
+  cifra: { marginTop: 4 },
+  aviso: { marginTop: 12, backgroundColor: '#FBE7E5', borderRadius: 20, padding: 16 },
+  avisoTexto: { color: colores.red, fontFamily: fuentes.inter, fontSize: 14 },
+});

@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { ApiException } from '../api/api_exception';
+import { textoFecha, ViajeHistorial } from '../models/viaje_historial';
+import { colores, formatoPesosOpcional, fuentes, VoranaText } from '../theme';
+import { BarraTitulo } from '../ui/barra_titulo';
+import { useCoordinador } from '../ui/contextos';
+import { informarError } from '../ui/informar_error';
+import { useMounted } from '../ui/use_mounted';
+
+const ETIQUETAS: Record<string, string> = {
+  completada: 'Completado',
+  cancelada_pasajero: 'Cancelado por el pasajero',
+  cancelada_conductor: 'Cancelado por ti',
+  sin_conductores_disponibles: 'Sin conductor disponible',
+};
+
+/** The driver's past trips, as the backend reports them. */
+export function HistorialScreen() {
+  const { api } = useCoordinador();
+  const montado = useMounted();
+  const [viajes, setViajes] = useState<ViajeHistorial[]>([]);
+  const [cargando, setCargando] = useState(true);
+  const [refrescando, setRefrescando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const _cargar = useCallback(async () => {
+    setCargando(true);
+    setError(null);
+    try {
+      const r = await api.get('/api/conductor/historial');
+      if (montado.current) {
+        // Emptied before reading: a malformed row ends the load with the empty text.
+        setViajes([]);
+        setViajes(ViajeHistorial.listaDesdeRespuesta(r ?? {}));
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (montado.current) setError(e.mensaje);
+    } finally {
+      if (montado.current) setCargando(false);
+    }
+  }, [api, montado]);
+
+  useEffect(() => {
+    _cargar().catch(informarError);
+  }, [_cargar]);
+
+  const refrescar = () => {
+    setRefrescando(true);
+    _cargar()
+      .catch(informarError)
+      .finally(() => montado.current && setRefrescando(false));
+  };
+
+  return (
+    <View style={styles.pagina}>
+      <BarraTitulo titulo="Historial de viajes" />
+      <ScrollView
+        contentContainerStyle={cargando ? styles.centro : viajes.length ? styles.lista : undefined}
+        refreshControl={<RefreshControl refreshing={refrescando} onRefresh={refrescar} />}
+      >
+        {cargando ? (
+          <ActivityIndicator color={colores.coral} />
+        ) : error !== null || viajes.length === 0 ? (
+          <Text style={styles.vacio}>{error ?? 'Todavía no tienes viajes en tu historial.'}</Text>
+        ) : (
+          viajes.map((v, i) => <TarjetaViaje key={`${v.id}-${i}`} viaje={v} />)
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function TarjetaViaje({ viaje }: { viaje: ViajeHistorial }) {
+  return (
+    <View style={styles.tarjeta}>
+      <View style={styles.cabecera}>
+        <Text style={styles.fecha}>{textoFecha(viaje.fecha)}</Text>
+        <Text style={styles.chip}>{ETIQUETAS[viaje.estado] ?? viaje.estado}</Text>
+      </View>
+      <Text style={styles.ruta}>
+        {viaje.origenDireccion} → {viaje.destinoDireccion}
+      </Text>
+      {viaje.otraParteNombre !== null ? (
+        <Text style={styles.otraParte}>{viaje.otraParteNombre}</Text>
+      ) : null}
+      <Text style={[VoranaText.display(18), styles.precio]}>
+        {formatoPesosOpcional(viaje.precioFinal)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: colores.cream },
+  centro: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  lista: { padding: 16, gap: 12 },
+  vacio: {
+    color: colores.grey,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 80,
+    fontFamily: fuentes.inter,
+  },
+  tarjeta: { backgroundColor: colores.white, borderRadius: 20, padding: 16 },
+  cabecera: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  fecha: { color: colores.grey, fontSize: 12, fontFamily: fuentes.inter },
+  chip: {
+    fontSize: 11,
+    fontWeight: '600',
+    fontFamily: fuentes.interSemi,
+    color: colores.ink,
+    backgroundColor: colores.cream,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+  ruta: { marginTop: 8, color: colores.ink, fontFamily: fuentes.inter, fontSize: 14 },
+  otraParte: { marginTop: 2, color: colores.grey, fontSize: 13, fontFamily: fuentes.inter },
+  precio: { marginTop: 8 },
+});

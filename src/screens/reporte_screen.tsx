@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { ApiException } from '../api/api_exception';
+import type { JsonObject } from '../api/json';
+import { colores, conOpacidad, formatoPesos, fuentes, VoranaText } from '../theme';
+import { BarraTitulo } from '../ui/barra_titulo';
+import { useCoordinador } from '../ui/contextos';
+import { informarError } from '../ui/informar_error';
+import { useMounted } from '../ui/use_mounted';
+
+type Periodo = 'hoy' | 'semana';
+
+const PERIODOS: { valor: Periodo; texto: string }[] = [
+  { valor: 'hoy', texto: 'Hoy' },
+  { valor: 'semana', texto: 'Esta semana' },
+];
+
+interface Cifras {
+  completados: number;
+  cancelados: number;
+  ganado: number;
+}
+
+function cifra(j: JsonObject, clave: keyof Cifras): number {
+  const v = j[clave];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number') throw new TypeError(`"${clave}" debe ser un número`);
+  return Math.trunc(v);
+}
+
+export function leerCifras(j: JsonObject): Cifras {
+  return {
+    completados: cifra(j, 'completados'),
+    cancelados: cifra(j, 'cancelados'),
+    ganado: cifra(j, 'ganado'),
+  };
+}
+
+/** The driver's results for today or this week. */
+export function ReporteScreen() {
+  const { api } = useCoordinador();
+  const montado = useMounted();
+  const [periodo, setPeriodo] = useState<Periodo>('hoy');
+  const [cifras, setCifras] = useState<Cifras>({ completados: 0, cancelados: 0, ganado: 0 });
+  const [cargando, setCargando] = useState(true);
+  const [refrescando, setRefrescando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const periodoActual = useRef<Periodo>('hoy');
+  // Loads are not cancelled; only the newest one may write the figures and end the spinner.
+  const ultimaCarga = useRef(0);
+
+  const _cargar = useCallback(async () => {
+    const carga = ++ultimaCarga.current;
+    const vigente = () => montado.current && carga === ultimaCarga.current;
+    setCargando(true);
+    setError(null);
+    try {
+      const r = await api.get(`/api/conductor/reporte?periodo=${periodoActual.current}`);
+      if (!vigente()) return;
+      setCifras(leerCifras(r ?? {}));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (vigente()) setError(e.mensaje);
+    } finally {
+      if (vigente()) setCargando(false);
+    }
+  }, [api, montado]);
+
+  useEffect(() => {
+    _cargar().catch(informarError);
+  }, [_cargar]);
+
+  const _cambiarPeriodo = (valor: Periodo) => {
+    if (valor === periodoActual.current) return;
+    periodoActual.current = valor;
+    setPeriodo(valor);
+    _cargar().catch(informarError);
+  };
+
+  const refrescar = () => {
+    setRefrescando(true);
+    _cargar()
+      .catch(informarError)
+      .finally(() => montado.current && setRefrescando(false));
+  };
+
+  return (
+    <View style={styles.pagina}>
+      <BarraTitulo titulo="Mi reporte" />
+      <ScrollView
+        contentContainerStyle={styles.lista}
+        refreshControl={<RefreshControl refreshing={refrescando} onRefresh={refrescar} />}
+      >
+        <View style={styles.chips}>
+          {PERIODOS.map((p) => (
+            <Chip
+              key={p.valor}
+              mode="outlined"
+              selected={periodo === p.valor}
+              showSelectedCheck
+              style={[styles.chip, periodo === p.valor && styles.chipElegido]}
+              textStyle={styles.chipTexto}
+              onPress={() => _cambiarPeriodo(p.valor)}
+            >
+              {p.texto}
+            </Chip>
+          ))}
+        </View>
+        {cargando ? (
+          <ActivityIndicator style={styles.debajo} color={colores.coral} />
+        ) : error !== null ? (
+          <Text style={[styles.debajo, styles.error]}>{error}</Text>
+        ) : (
+          <Cuadro cifras={cifras} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Cuadro({ cifras }: { cifras: Cifras }) {
+  return (
+    <>
+      <View style={styles.tarjetaOscura}>
+        <Text style={styles.etiquetaClara}>Ganado</Text>
+        <Text style={VoranaText.display(36, colores.green)}>{formatoPesos(cifras.ganado)}</Text>
+      </View>
+      <View style={styles.fila}>
+        <Conteo etiqueta="Completados" valor={cifras.completados} />
+        <Conteo etiqueta="Cancelados" valor={cifras.cancelados} />
+      </View>
+    </>
+  );
+}
+
+function Conteo({ etiqueta, valor }: { etiqueta: string; valor: number }) {
+  return (
+    <View style={styles.tarjeta}>
+      <Text style={styles.etiqueta}>{etiqueta}</Text>
+      <Text style={VoranaText.display(24)}>{String(valor)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: colores.cream },
+  lista: { padding: 16 },
+  chips: { flexDirection: 'row', gap: 8, marginBottom: 16 },
+  chip: { flex: 1, backgroundColor: colores.white, borderColor: colores.sand },
+  chipElegido: { backgroundColor: conOpacidad(colores.coral, 0.15), borderColor: colores.coral },
+  chipTexto: { fontFamily: fuentes.interMedio, color: colores.ink },
+  debajo: { marginTop: 40 },
+  error: { textAlign: 'center', color: colores.ink, fontFamily: fuentes.inter },
+  tarjetaOscura: { backgroundColor: colores.ink, borderRadius: 20, padding: 20 },
+  etiquetaClara: { color: conOpacidad(colores.white, 0.7), fontFamily: fuentes.inter },
+  fila: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  tarjeta: { flex: 1, backgroundColor: colores.white, borderRadius: 20, padding: 16 },
+  etiqueta: { color: colores.grey, fontFamily: fuentes.inter, marginBottom: 4 },
+});
