@@ -1,0 +1,208 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import type { ApiClient } from './api/api_client';
+import type { JsonObject } from './api/json';
+import { EstadoSolicitud, Solicitud } from './models/solicitud';
+import { _permisoBackgroundConfiable } from './permiso_background';
+import type { AuthService } from './services/auth_service';
+import type { PushService } from './services/push_service';
+import type { RealtimeService } from './services/realtime_service';
+import type { UbicacionService } from './services/ubicacion_service';
+import type { AppState } from './state/app_state';
+import { hayHostDialogos, mostrarAviso } from './ui/dialogos';
+import { apilar, hayNavegador, navKey, Paginas, Rutas, soloPagina, volverAHome } from './ui/nav';
+
+export const TEXTO_SIN_CONDUCTORES =
+  'El pasajero no respondió a tiempo. La solicitud se cerró y quedas libre.';
+export const TEXTO_NO_ACEPTO =
+  'El pasajero no aceptó. La solicitud sigue disponible para otro conductor.';
+export const TEXTO_NO_DISPONIBLE = 'Esta solicitud ya no está disponible.';
+export const TEXTO_VIAJE_ACTIVO = 'No puedes cerrar sesión con un viaje activo.';
+export const TEXTO_DISPONIBILIDAD = 'No se pudo cambiar tu disponibilidad. Intenta de nuevo.';
+
+export interface OpcionesCoordinador {
+  /** Whether location all the time is granted (the platform's answer, looked at twice). */
+  permisoBackgroundConfiable?: () => Promise<boolean>;
+}
+
+type EstadoNavegacion = NavigationState | PartialState<NavigationState>;
+
+/** Ties the session, the realtime channel and push messages to the state and the pages. */
+export class Coordinador {
+  _mostrandoEntrante = false;
+
+  private readonly _permisoBackgroundConfiable: () => Promise<boolean>;
+
+  constructor(
+    readonly api: ApiClient,
+    readonly state: AppState,
+    readonly auth: AuthService,
+    readonly realtime: RealtimeService,
+    readonly push: PushService,
+    readonly ubicacion: UbicacionService,
+    opciones: OpcionesCoordinador = {},
+  ) {
+    this._permisoBackgroundConfiable =
+      opciones.permisoBackgroundConfiable ?? (() => _permisoBackgroundConfiable());
+  }
+
+  enganchar(): void {
+    this.realtime.onSolicitudNueva = (payload) => this._recibirNueva(payload);
+    this.realtime.onEventoSolicitud = (evento, data) => this._manejarEventoSolicitud(evento, data);
+  }
+
+  async activarSesion(): Promise<void> {
+    const sesion = this.state.sesion;
+    if (sesion === null) return;
+    await this.realtime.conectar();
+    await this.realtime.suscribirConductor(sesion.conductorId);
+    await this._restaurarDisponibilidad();
+    await this.push.init(
+      (id: number, { porTap }: { porTap: boolean }) => this._manejarPush(id, porTap),
+      async (token: string) => {
+        await this.api.post('/api/conductor/fcm-token', { token });
+      },
+    );
+    const viaje = this.state.viajeActivo;
+    if (viaje !== null) await this.realtime.suscribirSolicitud(viaje.id);
+  }
+
+  async cerrarSesion(): Promise<string | null> {
+    if (this.state.viajeActivo !== null) return TEXTO_VIAJE_ACTIVO;
+    if (this.state.enLinea) {
+      try {
+        await this.api.post('/api/conductor/disponibilidad', { en_linea: false });
+      } catch {
+        return TEXTO_DISPONIBILIDAD;
+      }
+    }
+    await this.ubicacion.detener();
+    await this.realtime.desconectar();
+    await this.auth.logout();
+    this.state.limpiarSesion();
+    this._soloLogin();
+    return null;
+  }
+
+  async forzarLogout(): Promise<void> {
+    await this.ubicacion.detener();
+    await this.realtime.desconectar();
+    this.state.limpiarSesion();
+    this._soloLogin();
+  }
+
+  async _manejarEventoSolicitud(evento: string, data: JsonObject): Promise<void> {
+    const id = data.solicitud_id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) return;
+    if (
+      this.state.entrante?.id === id &&
+      (evento === 'solicitud.cancelada' || evento === 'solicitud.aceptada')
+    ) {
+      this.state.cancelarEntrante(id);
+    }
+    if (this.state.viajeActivo?.id !== id || !evento.startsWith('solicitud.')) return;
+    try {
+      const r = await this.api.get(`/api/solicitudes/${id}`);
+      if (r === null) return;
+      const fresca = Solicitud.fromJson(r);
+      // A late answer must not bring back a trip that ended meanwhile.
+      if (this.state.viajeActivo?.id !== id) return;
+      const sinConductores = fresca.estado === EstadoSolicitud.sinConductoresDisponibles;
+      if (sinConductores || fresca.estado === EstadoSolicitud.buscandoConductor) {
+        this.state.limpiarViajeActivo();
+        await this.realtime.desuscribirSolicitud(id);
+        this._avisarNegociacionPerdida(sinConductores);
+      } else {
+        this.state.setViajeActivo(fresca);
+      }
+    } catch {
+      // Background work: the trip stays as it was.
+    }
+  }
+
+  async _manejarPush(id: number, porTap: boolean): Promise<void> {
+    try {
+      const r = await this.api.get(`/api/solicitudes/${id}`);
+      if (r !== null) {
+        const s = Solicitud.fromJson(r);
+        if (s.estado === EstadoSolicitud.buscandoConductor && s.segundosRestantes() > 0) {
+          if (this.state.recibirSolicitudEntrante(s)) this._mostrarEntrante();
+          return;
+        }
+      }
+    } catch {
+      // Any failure reads as a request that is no longer there.
+    }
+    if (porTap) this._dialogoNoDisponible();
+  }
+
+  _mostrarEntrante(): void {
+    if (this._mostrandoEntrante || !hayNavegador()) return;
+    this._mostrandoEntrante = true;
+    apilar(Paginas.solicitudEntrante);
+    if (!tienePagina(navKey.getRootState(), Paginas.solicitudEntrante)) {
+      this._mostrandoEntrante = false;
+      return;
+    }
+    const dejarDeOir = navKey.addListener('state', () => {
+      if (tienePagina(navKey.getRootState(), Paginas.solicitudEntrante)) return;
+      this._mostrandoEntrante = false;
+      dejarDeOir();
+    });
+  }
+
+  _avisarNegociacionPerdida(sinConductores: boolean): void {
+    if (!hayNavegador() || !hayHostDialogos()) return;
+    volverAHome();
+    void mostrarAviso(sinConductores ? TEXTO_SIN_CONDUCTORES : TEXTO_NO_ACEPTO);
+  }
+
+  _dialogoNoDisponible(): void {
+    if (!hayHostDialogos()) return;
+    void mostrarAviso(TEXTO_NO_DISPONIBLE);
+  }
+
+  private _recibirNueva(payload: JsonObject): void {
+    let s: Solicitud;
+    try {
+      s = Solicitud.fromJson(payload);
+    } catch {
+      return;
+    }
+    if (this.state.recibirSolicitudEntrante(s)) this._mostrarEntrante();
+  }
+
+  /** Failures here leave the driver offline in the app; activation goes on. */
+  private async _restaurarDisponibilidad(): Promise<void> {
+    const sesion = this.state.sesion;
+    if (sesion === null) return;
+    // A logout while this runs must not leave sharing on, or the emptied state marked online.
+    const vigente = () => this.state.sesion === sesion;
+    try {
+      const r = await this.api.get('/api/conductor/estado');
+      if (r?.en_linea === true && (await this._permisoBackgroundConfiable()) && vigente()) {
+        await this.ubicacion.iniciar(sesion.conductorId, sesion.token);
+        if (!vigente()) {
+          await this.ubicacion.detener();
+          return;
+        }
+        this.state.setEnLinea(true);
+      }
+      if (vigente()) this.state.setDisponibleDomicilio(r?.disponible_domicilio === true);
+    } catch {
+      // The server is not told; the driver goes online again by hand.
+    }
+  }
+
+  /** The login page alone; when it already is, a further forced logout leaves it untouched. */
+  private _soloLogin(): void {
+    if (!hayNavegador()) return;
+    const actual = navKey.getRootState();
+    if (actual?.routes.length === 1 && actual.routes[0].name === Rutas.login) return;
+    soloPagina(Rutas.login);
+  }
+}
+
+function tienePagina(estado: EstadoNavegacion | undefined, nombre: string): boolean {
+  return estado?.routes.some((r) => r.name === nombre || tienePagina(r.state, nombre)) ?? false;
+}
