@@ -1,0 +1,51 @@
+/** What may travel in a message between the UI and the background service: plain data only. */
+export type DatoPlano =
+  string | number | boolean | null | readonly DatoPlano[] | { readonly [clave: string]: DatoPlano };
+
+/** A message's argument map; a message sent without arguments arrives as null. */
+export type Argumentos = { readonly [clave: string]: DatoPlano };
+
+export type OyenteMensaje = (argumentos: Argumentos | null) => void;
+
+/** The handle the host gives the entry point: the service side of the channel. */
+export interface ServicioSegundoPlano {
+  /** Listens to a method the UI invokes; returns the function that stops listening. */
+  on(metodo: string, oyente: OyenteMensaje): () => void;
+  /** Sends a named message to the UI (not awaited; dropped once the service has stopped). */
+  invocar(metodo: string, argumentos?: Argumentos): void;
+  /** Ends the service and removes its permanent notification. */
+  detenerServicio(): void;
+}
+
+/** How the host runs the service: an Android foreground service with a permanent notification. */
+export interface OpcionesServicio {
+  /** Run by the host each time the service starts, in the service's own execution context. */
+  puntoEntrada: (servicio: ServicioSegundoPlano) => void;
+  /** Start as soon as it is configured. */
+  iniciarAlConfigurar: boolean;
+  /** Start by itself after the phone restarts. */
+  iniciarAlArrancarTelefono: boolean;
+  /** Foreground mode: the service shows a permanent notification while it runs. */
+  primerPlano: boolean;
+  canalNotificacion: string;
+  tituloNotificacion: string;
+  textoNotificacion: string;
+  idNotificacion: number;
+  tipoServicio: 'location';
+}
+
+export interface HostSegundoPlano {
+  /** Configures the service once, before the first start. */
+  configurar(opciones: OpcionesServicio): Promise<void>;
+  /** Starts the service; resolves once the host reports it started (at once if it runs already). */
+  iniciar(): Promise<void>;
+  estaCorriendo(): Promise<boolean>;
+  /** Sends a named message to the service (not awaited; dropped while it is not running). */
+  invocar(metodo: string, argumentos?: Argumentos): void;
+  /** The arguments of every message the service sends under `metodo`; returns the unsubscribe. */
+  escuchar(metodo: string, oyente: OyenteMensaje): () => void;
+}
+
+export interface BackgroundApi {
+  hostSegundoPlano: HostSegundoPlano;
+}
