@@ -1,0 +1,300 @@
+import { esObjeto, type JsonObject } from '../api/json';
+import type { Config } from '../config';
+
+/** The part of a WebSocket the service uses; the browser's, React Native's and `ws` fit it. */
+export interface SocketTiempoReal {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onmessage: Manejador<{ data: unknown }> | null;
+  onerror: Manejador<unknown> | null;
+  onclose: Manejador<unknown> | null;
+}
+
+// Method-style parameter so that each platform's own event types fit.
+type Manejador<E> = { bivarianceHack(evento: E): void }['bivarianceHack'];
+
+export type ConstructorSocket = new (url: string) => SocketTiempoReal;
+
+export interface OpcionesRealtime {
+  /** The platform's global `WebSocket` by default. */
+  WebSocket?: ConstructorSocket;
+  fetch?: typeof fetch;
+  baseUrl?: string;
+  realtime?: Config['realtime'];
+  /** Wall clock in milliseconds since the epoch; chooses the reconnection wait. */
+  ahora?: () => number;
+  setTimeout?: (accion: () => void, ms: number) => unknown;
+  clearTimeout?: (espera: unknown) => void;
+}
+
+const CLIENTE = 'vorana-ts';
+const PREFIJO_CONDUCTOR = 'private-conductor.';
+const PREFIJO_SOLICITUD = 'private-solicitud.';
+const ABIERTO = 1;
+const nada = () => undefined;
+
+/** The settings module reads the build's environment, so it is loaded only when a default is used. */
+function ajustes(): Config {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('../config') as typeof import('../config')).config;
+}
+
+/** Plain `ws` only ever comes from the settings, which allow it for loopback hosts alone. */
+export function urlRealtime(r: Config['realtime']): string {
+  const esquema = r.tls ? 'wss' : 'ws';
+  return `${esquema}://${r.host}:${r.puerto}/app/${r.key}?protocol=7&client=${CLIENTE}&version=1.0`;
+}
+
+/** 3, 4 or 5 seconds: 3 + the wall-clock second of the minute modulo 3. */
+export function esperaReconexionMs(ahoraMs: number): number {
+  return (3 + (new Date(ahoraMs).getSeconds() % 3)) * 1000;
+}
+
+/** Pusher protocol 7 client: private channels, authorised by the backend, kept across reconnections. */
+export class RealtimeService {
+  onSolicitudNueva: ((payload: JsonObject) => unknown) | null = null;
+  onEventoSolicitud: ((evento: string, payload: JsonObject) => unknown) | null = null;
+
+  private _socket: SocketTiempoReal | null = null;
+  private _cancelarOyente: (() => void) | null = null;
+  private _socketId: string | null = null;
+  private _cerrado = false;
+  private readonly _canales = new Set<string>();
+  private _espera: { id: unknown } | null = null;
+
+  private readonly _WebSocket: ConstructorSocket;
+  private readonly _fetch: typeof fetch;
+  private readonly _url: string;
+  private readonly _authUrl: string;
+  private readonly _ahora: () => number;
+  private readonly _setTimeout: (accion: () => void, ms: number) => unknown;
+  private readonly _clearTimeout: (espera: unknown) => void;
+
+  constructor(
+    readonly obtenerToken: () => string | null,
+    opciones: OpcionesRealtime = {},
+  ) {
+    this._WebSocket = opciones.WebSocket ?? (globalThis.WebSocket as unknown as ConstructorSocket);
+    this._fetch = opciones.fetch ?? ((...args) => fetch(...args));
+    this._url = urlRealtime(opciones.realtime ?? ajustes().realtime);
+    this._authUrl = `${opciones.baseUrl ?? ajustes().baseUrl}/api/broadcasting/auth`;
+    this._ahora = opciones.ahora ?? Date.now;
+    this._setTimeout = opciones.setTimeout ?? ((accion, ms) => setTimeout(accion, ms));
+    this._clearTimeout =
+      opciones.clearTimeout ?? ((espera) => clearTimeout(espera as ReturnType<typeof setTimeout>));
+  }
+
+  async conectar(): Promise<void> {
+    this._cerrado = false;
+    this._abrir();
+  }
+
+  async suscribirConductor(conductorId: number): Promise<void> {
+    await this._suscribir(nombreCanal(PREFIJO_CONDUCTOR, conductorId));
+  }
+
+  async suscribirSolicitud(solicitudId: number): Promise<void> {
+    await this._suscribir(nombreCanal(PREFIJO_SOLICITUD, solicitudId));
+  }
+
+  async desuscribirSolicitud(solicitudId: number): Promise<void> {
+    const canal = nombreCanal(PREFIJO_SOLICITUD, solicitudId);
+    this._canales.delete(canal);
+    this._enviar({ event: 'pusher:unsubscribe', data: { channel: canal } });
+  }
+
+  async desconectar(): Promise<void> {
+    this._cerrado = true;
+    this._canales.clear();
+    this._cancelarEspera();
+    this._soltarSocket();
+    this._socketId = null;
+  }
+
+  private _abrir(): void {
+    // A pending wait or an earlier connection must not produce a second live connection.
+    this._cancelarEspera();
+    this._soltarSocket();
+    this._socketId = null;
+    let socket: SocketTiempoReal;
+    try {
+      socket = new this._WebSocket(this._url);
+    } catch {
+      this._reconectar();
+      return;
+    }
+    let vivo = true;
+    const cancelar = () => {
+      vivo = false;
+      silenciar(socket);
+    };
+    const terminar = () => {
+      if (!vivo) return;
+      cancelar();
+      this._soltarSocket();
+      this._reconectar();
+    };
+    socket.onmessage = (evento) => {
+      if (vivo) this._onMensaje(evento.data).catch(nada);
+    };
+    socket.onerror = terminar;
+    socket.onclose = terminar;
+    this._socket = socket;
+    this._cancelarOyente = cancelar;
+  }
+
+  private _reconectar(): void {
+    if (this._cerrado) return;
+    this._socketId = null;
+    this._cancelarEspera();
+    const espera = { id: undefined as unknown };
+    espera.id = this._setTimeout(() => {
+      if (this._espera !== espera) return;
+      this._espera = null;
+      if (!this._cerrado) this._abrir();
+    }, esperaReconexionMs(this._ahora()));
+    this._espera = espera;
+  }
+
+  private _cancelarEspera(): void {
+    if (this._espera === null) return;
+    this._clearTimeout(this._espera.id);
+    this._espera = null;
+  }
+
+  /** Cancels the current connection's listener and closes it; nothing follows from that close. */
+  private _soltarSocket(): void {
+    const socket = this._socket;
+    this._cancelarOyente?.();
+    this._cancelarOyente = null;
+    this._socket = null;
+    if (socket === null) return;
+    try {
+      socket.close();
+    } catch {
+      // Already closed.
+    }
+  }
+
+  private async _suscribir(canal: string): Promise<void> {
+    this._canales.add(canal);
+    await this._suscribirCanal(canal);
+  }
+
+  private async _suscribirCanal(canal: string): Promise<void> {
+    const socketId = this._socketId;
+    if (socketId === null) return;
+    try {
+      const token = this.obtenerToken();
+      const headers: [string, string][] = [
+        ['Accept', 'application/json'],
+        ['Content-Type', 'application/json'],
+      ];
+      if (token) headers.push(['Authorization', `Bearer ${token}`]);
+      const respuesta = await this._fetch(this._authUrl, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ socket_id: socketId, channel_name: canal }),
+      });
+      if (respuesta.status !== 200) return;
+      const cuerpo: unknown = JSON.parse(await respuesta.text());
+      if (!esObjeto(cuerpo) || typeof cuerpo.auth !== 'string') return;
+      // A signature for an earlier connection, or for a channel left meanwhile, is of no use now.
+      if (this._socketId !== socketId || !this._canales.has(canal)) return;
+      this._enviar({ event: 'pusher:subscribe', data: { channel: canal, auth: cuerpo.auth } });
+    } catch {
+      // The channel stays remembered; the next greeting tries it again.
+    }
+  }
+
+  private async _onMensaje(frame: unknown): Promise<void> {
+    if (typeof frame !== 'string') return;
+    let mensaje: unknown;
+    try {
+      mensaje = JSON.parse(frame);
+    } catch {
+      return;
+    }
+    if (!esObjeto(mensaje)) return;
+    const evento = mensaje.event;
+    if (evento === 'pusher:connection_established') {
+      await this._saludo(mensaje.data);
+    } else if (evento === 'pusher:ping') {
+      this._enviar({ event: 'pusher:pong', data: {} });
+    } else if (
+      typeof evento === 'string' &&
+      !evento.startsWith('pusher:') &&
+      !evento.startsWith('pusher_internal:')
+    ) {
+      const canal = typeof mensaje.channel === 'string' ? mensaje.channel : '';
+      this._despachar(evento, canal, payloadDe(mensaje.data));
+    }
+  }
+
+  private async _saludo(data: unknown): Promise<void> {
+    const saludo: unknown = typeof data === 'string' ? JSON.parse(data) : null;
+    if (!esObjeto(saludo) || typeof saludo.socket_id !== 'string') return;
+    const socketId = saludo.socket_id;
+    this._socketId = socketId;
+    for (const canal of [...this._canales]) {
+      if (this._socketId !== socketId) return;
+      if (this._canales.has(canal)) await this._suscribirCanal(canal);
+    }
+  }
+
+  private _despachar(evento: string, canal: string, payload: JsonObject): void {
+    if (canal.startsWith(PREFIJO_CONDUCTOR)) {
+      if (evento === 'solicitud.creada') {
+        llamar(() => this.onSolicitudNueva?.(payload));
+      } else if (evento === 'solicitud.aceptada' || evento === 'solicitud.cancelada') {
+        llamar(() => this.onEventoSolicitud?.(evento, payload));
+      }
+    } else if (canal.startsWith(PREFIJO_SOLICITUD)) {
+      llamar(() => this.onEventoSolicitud?.(evento, payload));
+    }
+  }
+
+  private _enviar(mensaje: JsonObject): void {
+    const socket = this._socket;
+    if (socket === null || socket.readyState !== ABIERTO) return;
+    try {
+      socket.send(JSON.stringify(mensaje));
+    } catch {
+      // The connection is going away; its end starts the reconnection.
+    }
+  }
+}
+
+function nombreCanal(prefijo: string, id: number): string {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`Id de canal inválido: ${id}`);
+  return `${prefijo}${id}`;
+}
+
+function payloadDe(data: unknown): JsonObject {
+  if (typeof data === 'string' && data.length > 0) {
+    try {
+      const valor: unknown = JSON.parse(data);
+      return esObjeto(valor) ? valor : {};
+    } catch {
+      return {};
+    }
+  }
+  return esObjeto(data) ? { ...data } : {};
+}
+
+/** Runs a callback; neither its exception nor its rejected promise escapes. */
+function llamar(callback: () => unknown): void {
+  try {
+    Promise.resolve(callback()).catch(nada);
+  } catch {
+    // Swallowed: background work never breaks the channel.
+  }
+}
+
+/** Later events of a dropped socket go nowhere (`ws` throws on an error event nobody hears). */
+function silenciar(socket: SocketTiempoReal): void {
+  socket.onmessage = nada;
+  socket.onerror = nada;
+  socket.onclose = nada;
+}
