@@ -1,0 +1,89 @@
+// The driver's records: trip history, billing status and the earnings report.
+import type { FastifyInstance } from 'fastify';
+
+import type { Contexto } from '../contexto';
+import { invalido } from '../errores';
+import type { FilaSolicitud } from '../dispatch/tipos';
+
+export type Periodo = 'hoy' | 'semana';
+
+/** Start of the period in the service's local time; weeks begin on Monday. */
+export function inicioPeriodo(periodo: Periodo, ahora: number): number {
+  const d = new Date(ahora);
+  d.setHours(0, 0, 0, 0);
+  if (periodo === 'semana') d.setDate(d.getDate() - ((d.getDay() + 6) % 7));
+  return d.getTime();
+}
+
+/** What the driver keeps of a trip: the purchase of an errand is paid back, not earned. */
+function ganancia(s: FilaSolicitud): number {
+  return (s.precio_final ?? 0) - (s.valor_compra_confirmado ?? 0);
+}
+
+function ruta(s: FilaSolicitud): { origen: string; destino: string } {
+  if (s.tipo_servicio === 'domicilio' && s.recogida_direccion) {
+    return { origen: s.recogida_direccion, destino: s.origen_direccion };
+  }
+  return { origen: s.origen_direccion, destino: s.destino_direccion ?? '' };
+}
+
+export function rutasInformes(app: FastifyInstance, ctx: Contexto): void {
+  app.get('/api/conductor/historial', async (req) => {
+    const { conductorId } = ctx.sesiones.exigirConductor(req);
+    const data = ctx.despacho.solicitudes.terminadasDe(conductorId).map((s) => {
+      const { origen, destino } = ruta(s);
+      const calificacion = ctx.alertas.calificacionDe(s.id, conductorId);
+      return {
+        id: s.id,
+        estado: s.estado,
+        origen_direccion: origen,
+        destino_direccion: destino,
+        fecha: new Date(s.terminada_en ?? s.actualizado_en).toISOString(),
+        ...(s.precio_final === null ? {} : { precio_final: s.precio_final }),
+        ...(s.pasajero_nombre ? { otra_parte: { nombre: s.pasajero_nombre } } : {}),
+        ...(calificacion === null ? {} : { mi_calificacion: calificacion }),
+      };
+    });
+    return { data };
+  });
+
+  app.get('/api/conductor/facturacion', async (req) => {
+    const { conductorId } = ctx.sesiones.exigirConductor(req);
+    const c = ctx.cuentas.conductor(conductorId);
+    if (!c) return {};
+    return {
+      tipo_cobro: c.tipo_cobro,
+      saldo: c.saldo,
+      bloqueado: c.bloqueado === 1,
+      ...(c.tipo_cobro === 'suscripcion'
+        ? Object.fromEntries(
+            Object.entries({
+              suscripcion_monto: c.suscripcion_monto,
+              suscripcion_periodicidad: c.suscripcion_periodicidad,
+              suscripcion_vigente_hasta: c.suscripcion_vigente_hasta,
+            }).filter(([, v]) => v !== null),
+          )
+        : {}),
+    };
+  });
+
+  app.get<{ Querystring: { periodo?: string } }>('/api/conductor/reporte', async (req) => {
+    const { conductorId } = ctx.sesiones.exigirConductor(req);
+    const periodo = req.query.periodo;
+    if (periodo !== 'hoy' && periodo !== 'semana') {
+      throw invalido('El periodo debe ser hoy o semana.');
+    }
+    const desde = inicioPeriodo(periodo, ctx.ahora());
+    const viajes = ctx.despacho.solicitudes
+      .terminadasDe(conductorId)
+      .filter((s) => (s.terminada_en ?? s.actualizado_en) >= desde);
+    const completados = viajes.filter((s) => s.estado === 'completada');
+    return {
+      completados: completados.length,
+      cancelados: viajes.filter(
+        (s) => s.estado === 'cancelada_conductor' || s.estado === 'cancelada_pasajero',
+      ).length,
+      ganado: completados.reduce((suma, s) => suma + ganancia(s), 0),
+    };
+  });
+}

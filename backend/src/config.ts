@@ -1,0 +1,88 @@
+// Settings of the stand-in service, read from environment variables with defaults.
+
+export interface Config {
+  host: string;
+  port: number;
+  /** Folder of the database and the uploaded files; null keeps everything in memory. */
+  dataDir: string | null;
+  demoTelefono: string;
+  demoPassword: string;
+  /** Offer window of a new request, in seconds. */
+  ofertaS: number;
+  /** How long the passenger side may take to answer a negotiation step, in seconds. */
+  respuestaS: number;
+  realtimeKey: string;
+  realtimeSecret: string;
+  /** Whether the simulated passenger runs. */
+  simular: boolean;
+}
+
+export const CONFIG_POR_DEFECTO: Config = {
+  host: '127.0.0.1',
+  port: 8787,
+  dataDir: '.data/',
+  demoTelefono: '3001234567',
+  demoPassword: 'vorana2024',
+  ofertaS: 120,
+  respuestaS: 120,
+  realtimeKey: '7a3f9c2e5b8d1f4a6c0e9b2d5f8a1c4e7b0d3f6a',
+  realtimeSecret: 'vorana-dev-secret-solo-local',
+  simular: false,
+};
+
+export class ErrorConfig extends Error {}
+
+type Entorno = Record<string, string | undefined>;
+
+function texto(env: Entorno, nombre: string, porDefecto: string): string {
+  const valor = env[nombre]?.trim();
+  return valor ? valor : porDefecto;
+}
+
+function entero(
+  env: Entorno,
+  nombre: string,
+  porDefecto: number,
+  min: number,
+  max: number,
+): number {
+  const crudo = env[nombre]?.trim();
+  if (!crudo) return porDefecto;
+  const valor = /^\d+$/.test(crudo) ? Number(crudo) : NaN;
+  if (!Number.isSafeInteger(valor) || valor < min || valor > max) {
+    throw new ErrorConfig(`${nombre} debe ser un número entero entre ${min} y ${max}.`);
+  }
+  return valor;
+}
+
+function booleano(env: Entorno, nombre: string, porDefecto: boolean): boolean {
+  const crudo = env[nombre]?.trim().toLowerCase();
+  if (!crudo) return porDefecto;
+  if (['1', 'true', 'si', 'sí', 'on'].includes(crudo)) return true;
+  if (['0', 'false', 'no', 'off'].includes(crudo)) return false;
+  throw new ErrorConfig(`${nombre} debe ser 1 o 0.`);
+}
+
+export function leerConfig(env: Entorno = process.env): Config {
+  const d = CONFIG_POR_DEFECTO;
+  const realtimeKey = texto(env, 'REALTIME_KEY', d.realtimeKey);
+  if (!/^[0-9a-f]{40}$/i.test(realtimeKey)) {
+    throw new ErrorConfig('REALTIME_KEY debe tener 40 caracteres hexadecimales.');
+  }
+  const demoPassword = env.DEMO_PASSWORD ? env.DEMO_PASSWORD : d.demoPassword;
+  if (demoPassword.length < 8) {
+    throw new ErrorConfig('DEMO_PASSWORD debe tener al menos 8 caracteres.');
+  }
+  return {
+    host: texto(env, 'HOST', d.host),
+    port: entero(env, 'PORT', d.port, 0, 65535),
+    dataDir: texto(env, 'DATA_DIR', d.dataDir as string),
+    demoTelefono: texto(env, 'DEMO_TELEFONO', d.demoTelefono),
+    demoPassword,
+    ofertaS: entero(env, 'OFERTA_S', d.ofertaS, 1, 86400),
+    respuestaS: entero(env, 'RESPUESTA_S', d.respuestaS, 1, 86400),
+    realtimeKey,
+    realtimeSecret: env.REALTIME_SECRET ? env.REALTIME_SECRET : d.realtimeSecret,
+    simular: booleano(env, 'SIMULAR', d.simular),
+  };
+}

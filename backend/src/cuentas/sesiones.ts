@@ -1,0 +1,88 @@
+// Bearer tokens: issued at sign-in, stored as digests, revocable one by one or all together.
+import type { Database } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+
+import { ErrorApi, prohibido, SESION_EXPIRADA } from '../errores';
+import { digerir, nuevoToken } from '../seguridad/tokens';
+import type { FilaUsuario, RepoCuentas } from './repo_cuentas';
+
+export interface Sesion {
+  usuario: FilaUsuario;
+  tokenId: number;
+}
+
+export interface SesionConductor extends Sesion {
+  conductorId: number;
+}
+
+export function tokenDeCabecera(req: FastifyRequest): string | null {
+  const cabecera = req.headers.authorization;
+  const m = typeof cabecera === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(cabecera) : null;
+  return m ? m[1] : null;
+}
+
+export class Sesiones {
+  constructor(
+    private readonly db: Database,
+    private readonly cuentas: RepoCuentas,
+    private readonly ahora: () => number,
+  ) {}
+
+  emitir(usuarioId: number): string {
+    const token = nuevoToken();
+    this.db
+      .prepare('INSERT INTO tokens (usuario_id, hash, creado_en) VALUES (?, ?, ?)')
+      .run(usuarioId, digerir(token), this.ahora());
+    return token;
+  }
+
+  /** The session of a token that exists and was not revoked. */
+  deToken(token: string): Sesion | null {
+    const fila = this.db
+      .prepare('SELECT id, usuario_id FROM tokens WHERE hash = ? AND revocado_en IS NULL')
+      .get(digerir(token)) as { id: number; usuario_id: number } | undefined;
+    const usuario = fila ? this.cuentas.usuario(fila.usuario_id) : undefined;
+    return fila && usuario ? { usuario, tokenId: fila.id } : null;
+  }
+
+  /** The driver id of a token of an approved driver, or null. */
+  conductorDeToken(token: string): number | null {
+    const sesion = this.deToken(token);
+    return sesion && esConductorAprobado(sesion.usuario) ? sesion.usuario.conductor_id : null;
+  }
+
+  revocar(tokenId: number): void {
+    this.db.prepare('UPDATE tokens SET revocado_en = ? WHERE id = ?').run(this.ahora(), tokenId);
+  }
+
+  revocarTodas(usuarioId: number): number {
+    return this.db
+      .prepare('UPDATE tokens SET revocado_en = ? WHERE usuario_id = ? AND revocado_en IS NULL')
+      .run(this.ahora(), usuarioId).changes;
+  }
+
+  /** The request's session; 401 without a usable token. */
+  exigir(req: FastifyRequest): Sesion {
+    const token = tokenDeCabecera(req);
+    const sesion = token ? this.deToken(token) : null;
+    if (!sesion) throw new ErrorApi(401, SESION_EXPIRADA);
+    return sesion;
+  }
+
+  /** The request's session, which must be an approved driver's; 403 otherwise. */
+  exigirConductor(req: FastifyRequest): SesionConductor {
+    const sesion = this.exigir(req);
+    const u = sesion.usuario;
+    if (u.tipo !== 'conductor' || u.conductor_id === null) {
+      throw prohibido('Esta función es solo para conductores.');
+    }
+    if (u.estado_verificacion !== 'aprobado') {
+      throw prohibido('Tu cuenta está pendiente de aprobación.');
+    }
+    return { ...sesion, conductorId: u.conductor_id };
+  }
+}
+
+function esConductorAprobado(u: FilaUsuario): u is FilaUsuario & { conductor_id: number } {
+  return u.tipo === 'conductor' && u.estado_verificacion === 'aprobado' && u.conductor_id !== null;
+}

@@ -1,0 +1,28 @@
+// Failures that the service answers as {"message": "..."} with their HTTP status.
+
+export class ErrorApi extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const SESION_EXPIRADA = 'Tu sesión expiró. Inicia sesión de nuevo.';
+
+export function invalido(mensaje: string): ErrorApi {
+  return new ErrorApi(422, mensaje);
+}
+
+export function noEncontrado(mensaje: string): ErrorApi {
+  return new ErrorApi(404, mensaje);
+}
+
+export function prohibido(mensaje: string): ErrorApi {
+  return new ErrorApi(403, mensaje);
+}
+
+export function conflicto(mensaje: string): ErrorApi {
+  return new ErrorApi(409, mensaje);
+}

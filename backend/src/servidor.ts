@@ -1,0 +1,182 @@
+// Builds the whole stand-in on one fastify app and starts listening.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import multipart from '@fastify/multipart';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { rutasAutenticacion } from './api/autenticacion';
+import { rutasCiudades } from './api/ciudades';
+import { rutasConductor } from './api/conductor';
+import { rutasInformes } from './api/informes';
+import { rutasPassword } from './api/password';
+import { rutasRegistro } from './api/registro';
+import { rutasSolicitudes } from './api/solicitudes';
+import { CONFIG_POR_DEFECTO, type Config } from './config';
+import type { Contexto } from './contexto';
+import { RepoCuentas } from './cuentas/repo_cuentas';
+import { Restablecimientos } from './cuentas/restablecimientos';
+import { Sesiones } from './cuentas/sesiones';
+import { abrirBaseDatos, reiniciarBaseDatos } from './db/abrir';
+import { rutasControl } from './dev/control';
+import { instalarGuardiaLocal } from './dev/loopback';
+import { difundirATodos, type Difusor } from './difusion';
+import { AccionesConductor } from './dispatch/acciones_conductor';
+import { AccionesPasajero } from './dispatch/acciones_pasajero';
+import { AlertasCalificaciones } from './dispatch/alertas_calificaciones';
+import { Despacho } from './dispatch/despacho';
+import { RepoSolicitudes } from './dispatch/repo_solicitudes';
+import { instalarEnVivo, type EnVivo } from './en_vivo';
+import { instalarErrores } from './errores_http';
+
+export const LIMITE_ARCHIVO_BYTES = 8 * 1024 * 1024;
+
+export interface OpcionesServidor {
+  /** Settings; by default those of a test: memory database and a free port. */
+  config?: Partial<Config>;
+  /** Clock in milliseconds, for tests that move time by hand. */
+  ahora?: () => number;
+  /** Receives every offer, withdrawal and announcement besides the live side. */
+  difusor?: Difusor;
+  /** Folder of uploaded documents; by default under the data folder, or a temporary one. */
+  dirDocumentos?: string;
+  limiteArchivoBytes?: number;
+  /** How often expired offers and unanswered negotiations are closed; 0 only on each request. */
+  barrerCadaMs?: number;
+}
+
+export interface Servidor {
+  app: FastifyInstance;
+  url: string;
+  config: Config;
+  db: Database;
+  contexto: Contexto;
+  dirDocumentos: string;
+  /** Closes what ran out of time, now. */
+  vencer(): void;
+  cerrar(): Promise<void>;
+}
+
+export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Servidor> {
+  const config: Config = { ...CONFIG_POR_DEFECTO, dataDir: null, port: 0, ...opciones.config };
+  const ahora = opciones.ahora ?? Date.now;
+  const semilla = () => ({
+    demoTelefono: config.demoTelefono,
+    demoPassword: config.demoPassword,
+    ahora: ahora(),
+  });
+  const db = abrirBaseDatos(config.dataDir, semilla());
+  const temporal = opciones.dirDocumentos === undefined && config.dataDir === null;
+  const dirDocumentos =
+    opciones.dirDocumentos ??
+    (config.dataDir === null
+      ? mkdtempSync(join(tmpdir(), 'vorana-documentos-'))
+      : join(config.dataDir, 'documentos'));
+  mkdirSync(dirDocumentos, { recursive: true });
+
+  const app = Fastify({ logger: false });
+  let enVivo: EnVivo | null = null;
+  let barrido: NodeJS.Timeout | null = null;
+  const cerrar = async () => {
+    if (barrido) clearInterval(barrido);
+    await enVivo?.cerrar();
+    await app.close();
+    db.close();
+    if (temporal) rmSync(dirDocumentos, { recursive: true, force: true });
+  };
+
+  try {
+    const cuentas = new RepoCuentas(db);
+    const solicitudes = new RepoSolicitudes(db);
+    const sesiones = new Sesiones(db, cuentas, ahora);
+
+    instalarGuardiaLocal(app);
+    instalarErrores(app);
+    const limiteArchivoBytes = opciones.limiteArchivoBytes ?? LIMITE_ARCHIVO_BYTES;
+    await app.register(multipart, {
+      throwFileSizeLimit: false,
+      limits: { fileSize: limiteArchivoBytes, files: 8, fields: 30, fieldSize: 10_000, parts: 40 },
+    });
+
+    enVivo = instalarEnVivo(app, {
+      realtimeKey: config.realtimeKey,
+      realtimeSecret: config.realtimeSecret,
+      conductorDeToken: (token) => sesiones.conductorDeToken(token),
+      puedeOirSolicitud: (conductorId, solicitudId) =>
+        solicitudes.participa(conductorId, solicitudId),
+      pushTokenDe: (conductorId) => cuentas.conductor(conductorId)?.push_token ?? null,
+    });
+    const difusor = opciones.difusor
+      ? difundirATodos(enVivo.difusor, opciones.difusor)
+      : enVivo.difusor;
+
+    const despacho = new Despacho({
+      db,
+      solicitudes,
+      cuentas,
+      difusor,
+      ahora,
+      ofertaS: config.ofertaS,
+      respuestaS: config.respuestaS,
+    });
+    const alertas = new AlertasCalificaciones(db, despacho);
+    const contexto: Contexto = {
+      config,
+      db,
+      ahora,
+      cuentas,
+      sesiones,
+      restablecimientos: new Restablecimientos(db, cuentas, sesiones, ahora),
+      despacho,
+      conductor: new AccionesConductor(despacho),
+      pasajero: new AccionesPasajero(despacho),
+      alertas,
+      dirDocumentos,
+      limiteArchivoBytes,
+      reiniciar: () => {
+        const docs = db.prepare('SELECT archivo FROM documentos').all() as { archivo: string }[];
+        for (const d of docs) rmSync(join(dirDocumentos, d.archivo), { force: true });
+        reiniciarBaseDatos(db, semilla());
+      },
+    };
+
+    app.addHook('onRequest', async () => despacho.vencer());
+    for (const rutas of [
+      rutasAutenticacion,
+      rutasRegistro,
+      rutasCiudades,
+      rutasPassword,
+      rutasConductor,
+      rutasSolicitudes,
+      rutasInformes,
+      rutasControl,
+    ]) {
+      rutas(app, contexto);
+    }
+
+    await app.listen({ port: config.port, host: config.host });
+    const direccion = app.server.address() as AddressInfo;
+    const host = direccion.family === 'IPv6' ? `[${direccion.address}]` : direccion.address;
+    const barrerCadaMs = opciones.barrerCadaMs ?? 1000;
+    if (barrerCadaMs > 0) {
+      barrido = setInterval(() => despacho.vencer(), barrerCadaMs);
+      barrido.unref();
+    }
+    return {
+      app,
+      url: `http://${host}:${direccion.port}`,
+      config: { ...config, port: direccion.port },
+      db,
+      contexto,
+      dirDocumentos,
+      vencer: () => despacho.vencer(),
+      cerrar,
+    };
+  } catch (e) {
+    await cerrar().catch(() => undefined);
+    throw e;
+  }
+}
