@@ -8,11 +8,11 @@ export function instalarControlPush(
   pasarela: PasarelaPush,
   pushTokenDe: (conductorId: number) => string | null,
 ): void {
-  app.post<{ Params: { conductorId: string } }>(
-    '/dev/conductores/:conductorId/rotar-token-push',
+  app.post<{ Params: { id: string } }>(
+    '/dev/conductores/:id/rotar-token-push',
     async (req, reply) => {
-      const conductorId = Number(req.params.conductorId);
-      const token = /^\d{1,15}$/.test(req.params.conductorId) ? pushTokenDe(conductorId) : null;
+      const conductorId = Number(req.params.id);
+      const token = /^\d{1,15}$/.test(req.params.id) ? pushTokenDe(conductorId) : null;
       if (!token) {
         return reply
           .code(404)

@@ -1,5 +1,12 @@
 import type { MensajePush } from './pasarela';
 
+/** Whole pesos as the app shows them: "$" and "." between thousands. */
+export function pesos(monto: number): string {
+  const entero = Math.trunc(monto);
+  const cifras = String(Math.abs(entero)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${entero < 0 ? '-' : ''}$${cifras}`;
+}
+
 const CLASE: Record<string, string> = {
   viaje: 'Viaje',
   carga: 'Carga',
@@ -23,10 +30,4 @@ export function mensajeDeOferta(solicitud: Record<string, unknown>): MensajePush
     data: { solicitud_id: String(id) },
     notification: { title: 'Nueva solicitud', body: partes.join(' · ') },
   };
-}
-
-function pesos(monto: number): string {
-  const entero = Math.trunc(monto);
-  const cifras = String(Math.abs(entero)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return `${entero < 0 ? '-' : ''}$${cifras}`;
 }
