@@ -1,0 +1,14 @@
+import { requestCameraPermissionsAsync } from 'expo-image-picker';
+
+import { elegirYAjustar } from './seleccion';
+import type { FotosApi } from './types';
+
+export const fotos = {
+  elegirFoto: async (pedido) => {
+    if (pedido.origen === 'camara') {
+      const permiso = await requestCameraPermissionsAsync();
+      if (!permiso.granted) return null;
+    }
+    return elegirYAjustar(pedido);
+  },
+} satisfies FotosApi['fotos'];

@@ -1,0 +1,10 @@
+import { Linking } from 'react-native';
+
+import type { LauncherApi } from './types';
+
+export const lanzador = {
+  puedeAbrir: (url) => Linking.canOpenURL(url),
+  abrir: async (url) => {
+    await Linking.openURL(url);
+  },
+} satisfies LauncherApi['lanzador'];

@@ -1,0 +1,11 @@
+/** Opens links in outside apps: the dialler, maps, WhatsApp, the browser. */
+export interface Lanzador {
+  /** Whether some app on this device can take the link. */
+  puedeAbrir(url: string): Promise<boolean>;
+  /** Opens the link in an outside app; rejects when it cannot be opened. */
+  abrir(url: string): Promise<void>;
+}
+
+export interface LauncherApi {
+  lanzador: Lanzador;
+}

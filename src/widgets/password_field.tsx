@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { TextInput } from 'react-native-paper';
+
+import { colores } from '../theme';
+import { CampoTexto } from './campo_texto';
+
+/** A password input with a show/hide toggle; the text stays hidden until the driver asks. */
+export function PasswordField(props: {
+  valor: string;
+  alCambiar: (texto: string) => void;
+  etiqueta: string;
+  alEnviar?: () => void;
+  error?: string | null;
+  testID?: string;
+}) {
+  const [mostrada, setMostrada] = useState(false);
+  return (
+    <CampoTexto
+      valor={props.valor}
+      alCambiar={props.alCambiar}
+      etiqueta={props.etiqueta}
+      icono="lock-outline"
+      oculto={!mostrada}
+      alEnviar={props.alEnviar}
+      error={props.error}
+      testID={props.testID}
+      derecha={
+        <TextInput.Icon
+          icon={mostrada ? 'eye-off-outline' : 'eye-outline'}
+          color={colores.grey}
+          accessibilityLabel={mostrada ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+          onPress={() => setMostrada((m) => !m)}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,19 @@
+import type { LocalFile } from '../../src/platform/archivos/types';
+import type { Fotos, PedidoFoto } from '../../src/platform/fotos/types';
+
+/**
+ * A photo picker that records each request and answers from a queue; with the queue empty it
+ * hands out a new photo each time. Queue `null` for a driver who cancels.
+ */
+export class FotosFalsas implements Fotos {
+  readonly pedidos: PedidoFoto[] = [];
+  readonly respuestas: (LocalFile | null)[] = [];
+  private _n = 0;
+
+  elegirFoto = async (pedido: PedidoFoto): Promise<LocalFile | null> => {
+    this.pedidos.push({ ...pedido });
+    if (this.respuestas.length > 0) return this.respuestas.shift() ?? null;
+    this._n += 1;
+    return { uri: `file:///fotos/${pedido.origen}-${this._n}.jpg` };
+  };
+}

@@ -1,0 +1,19 @@
+import type { Lanzador } from '../../src/platform/launcher/types';
+
+/** A launcher whose answer you choose; records the links asked about and opened. */
+export class LanzadorFalso implements Lanzador {
+  readonly consultados: string[] = [];
+  readonly abiertos: string[] = [];
+
+  constructor(public admite: (url: string) => boolean = () => true) {}
+
+  puedeAbrir = async (url: string): Promise<boolean> => {
+    this.consultados.push(url);
+    return this.admite(url);
+  };
+
+  abrir = async (url: string): Promise<void> => {
+    if (!this.admite(url)) throw new Error(`Nadie abre ${url}`);
+    this.abiertos.push(url);
+  };
+}
