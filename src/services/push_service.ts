@@ -1,0 +1,89 @@
+import type { CanalNotificacion, NotificacionesApi } from '../platform/notifications/types';
+import type { MensajePush, PushApi } from '../platform/push/types';
+
+export type ManejadorPush = (id: number, opciones: { porTap: boolean }) => Promise<void>;
+export type RegistrarToken = (token: string) => Promise<unknown>;
+
+export const CANAL_SOLICITUDES: CanalNotificacion = {
+  id: 'vorana_solicitudes',
+  name: 'Nuevas solicitudes',
+  description: 'Aviso de una nueva carrera disponible',
+  importance: 'max',
+  sound: true,
+  vibration: true,
+  lights: false,
+  badge: true,
+  audioUsage: 'notification',
+};
+
+const nada = () => undefined;
+
+/**
+ * Runs for messages received while the app is not in the foreground. The system shows the
+ * notification; the app acts only if the driver taps it.
+ */
+export async function firebaseBackgroundHandler(_mensaje: MensajePush): Promise<void> {}
+
+/** Push messages: the request channel, the permission, the token, and messages that carry a request id. */
+export class PushService {
+  private _manejar: ManejadorPush | null = null;
+  private _registrarToken: RegistrarToken | null = null;
+  private _escuchando = false;
+
+  constructor(readonly messaging: PushApi) {}
+
+  static async configurarCanal(
+    notificaciones: Pick<NotificacionesApi, 'crearCanal'>,
+  ): Promise<void> {
+    await notificaciones.crearCanal(CANAL_SOLICITUDES);
+  }
+
+  /**
+   * Runs at every session activation. The listeners are installed by the first run that gets
+   * past the token; later runs only replace the two handlers, so no message is handled twice.
+   */
+  async init(manejar: ManejadorPush, registrarToken: RegistrarToken): Promise<void> {
+    this.messaging.setBackgroundMessageHandler(firebaseBackgroundHandler);
+    await this.messaging.requestPermission();
+    const token = await this.messaging.getToken();
+    if (token) await registrarToken(token);
+
+    this._manejar = manejar;
+    this._registrarToken = registrarToken;
+    if (!this._escuchando) {
+      this._escuchando = true;
+      this.messaging.onTokenRefresh((nuevo) => soltar(() => this._registrarToken?.(nuevo)));
+      this.messaging.onMessage((mensaje) => this._entregar(mensaje, false));
+      this.messaging.onNotificationOpenedApp((mensaje) => this._entregar(mensaje, true));
+    }
+
+    const inicial = await this.messaging.getInitialNotification();
+    const id = inicial === null ? null : this._idDe(inicial);
+    if (id !== null) await manejar(id, { porTap: true });
+  }
+
+  private _entregar(mensaje: MensajePush, porTap: boolean): void {
+    const id = this._idDe(mensaje);
+    if (id !== null) soltar(() => this._manejar?.(id, { porTap }));
+  }
+
+  /** The request id in the data's "solicitud_id": an integer, or a text of a decimal integer. */
+  private _idDe(mensaje: MensajePush): number | null {
+    const valor = mensaje.data?.solicitud_id;
+    if (valor === undefined || valor === null) return null;
+    if (typeof valor === 'number') return Number.isSafeInteger(valor) ? valor : null;
+    const texto = String(valor).trim();
+    if (!/^[+-]?\d+$/.test(texto)) return null;
+    const id = Number(texto);
+    return Number.isSafeInteger(id) ? id : null;
+  }
+}
+
+/** Background work: started, not waited for, and its failure swallowed. */
+function soltar(tarea: () => unknown): void {
+  try {
+    Promise.resolve(tarea()).catch(nada);
+  } catch {
+    // Swallowed like a rejection.
+  }
+}
