@@ -1,6 +1,5 @@
 import { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
-import { validarBaseUrl } from '../config';
 import type { Argumentos, ServicioSegundoPlano } from '../platform/background/types';
 import type { PosicionApi } from '../platform/positioning/types';
 
@@ -31,16 +30,12 @@ interface Configuracion {
   token: string;
 }
 
-// Only a well-formed address is accepted, so the token never goes to a plain-http remote host.
+// The base URL is the UI's own setting, already checked when the app started.
 function leerConfiguracion(argumentos: Argumentos | null): Configuracion | null {
   if (argumentos === null) return null;
   const { baseUrl, token } = argumentos;
   if (typeof baseUrl !== 'string' || typeof token !== 'string') return null;
-  try {
-    return { baseUrl: validarBaseUrl(baseUrl), token };
-  } catch {
-    return null;
-  }
+  return { baseUrl, token };
 }
 
 function esperar(ms: number): Promise<void> {

@@ -1,4 +1,3 @@
-import { config } from '../config';
 import type {
   OpcionesServicio,
   OyenteMensaje,
@@ -36,8 +35,8 @@ export interface OpcionesUbicacionService {
   crearCanal: NotificacionesApi['crearCanal'];
   /** The background entry point (`ubicacionOnStart` with the device's positioning). */
   puntoEntrada: OpcionesServicio['puntoEntrada'];
-  /** Handed to the background in "configurar"; the app's backend by default. */
-  baseUrl?: string;
+  /** The backend base URL setting (`config.baseUrl`), handed to the background in "configurar". */
+  baseUrl: string;
 }
 
 /** What the background reports under "evento": {"tipo": "permiso_revocado" | "sesion_expirada"}. */
@@ -59,7 +58,7 @@ export class UbicacionService {
   ) {
     this._crearCanal = opciones.crearCanal;
     this._puntoEntrada = opciones.puntoEntrada;
-    this._baseUrl = opciones.baseUrl ?? config.baseUrl;
+    this._baseUrl = opciones.baseUrl;
     this.eventos = { escuchar: (oyente) => this._host.escuchar('evento', oyente) };
   }
 

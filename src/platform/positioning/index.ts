@@ -56,7 +56,7 @@ export const posicion = {
       Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }).then(aPosicion),
       limiteMs,
     ),
-  seguirPosicion: (alMoverse, alFallar) => {
+  seguirPosicion: (alMoverse, alFallar?) => {
     let suscripcion: Location.LocationSubscription | null = null;
     let cancelada = false;
     const inicio = Location.watchPositionAsync(

@@ -72,7 +72,7 @@ export const posicion = {
     );
     return conLimite(pedido, limiteMs);
   },
-  seguirPosicion: (alMoverse, alFallar) => {
+  seguirPosicion: (alMoverse, alFallar?) => {
     const geo = geolocalizacion();
     if (!geo) {
       alFallar?.(new SinPosicion(SIN_GEOLOCALIZACION));

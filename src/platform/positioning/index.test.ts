@@ -1,0 +1,135 @@
+import * as Battery from 'expo-battery';
+import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
+import * as Location from 'expo-location';
+
+import { posicion } from './index';
+
+jest.mock('expo-location', () => ({
+  Accuracy: { High: 4 },
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getBackgroundPermissionsAsync: jest.fn(),
+  requestBackgroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+  watchPositionAsync: jest.fn(),
+}));
+jest.mock('expo-battery', () => ({ isBatteryOptimizationEnabledAsync: jest.fn() }));
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: {
+    REQUEST_IGNORE_BATTERY_OPTIMIZATIONS: 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+    IGNORE_BATTERY_OPTIMIZATION_SETTINGS: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
+  },
+  startActivityAsync: jest.fn(),
+}));
+
+const simulado = <T extends (...args: never[]) => unknown>(f: T) => f as unknown as jest.Mock;
+
+afterEach(() => {
+  jest.resetAllMocks();
+  jest.useRealTimers();
+});
+
+describe('location permissions', () => {
+  it.each([
+    [{ granted: true, canAskAgain: true }, 'granted'],
+    [{ granted: false, canAskAgain: true }, 'denied'],
+    [{ granted: false, canAskAgain: false }, 'permanentlyDenied'],
+  ])('expo-location %o reads as %s', async (respuesta, esperado) => {
+    for (const f of [
+      Location.getForegroundPermissionsAsync,
+      Location.requestForegroundPermissionsAsync,
+      Location.getBackgroundPermissionsAsync,
+      Location.requestBackgroundPermissionsAsync,
+    ]) {
+      simulado(f).mockResolvedValue(respuesta);
+    }
+    expect(await posicion.permisoUbicacion()).toBe(esperado);
+    expect(await posicion.pedirPermisoUbicacion()).toBe(esperado);
+    expect(await posicion.permisoUbicacionSiempre()).toBe(esperado);
+    expect(await posicion.pedirPermisoUbicacionSiempre()).toBe(esperado);
+  });
+});
+
+describe('battery optimisation', () => {
+  it.each([
+    [true, 'denied'],
+    [false, 'granted'],
+  ])('optimisation on = %s reads as %s', async (activa, esperado) => {
+    simulado(Battery.isBatteryOptimizationEnabledAsync).mockResolvedValue(activa);
+    expect(await posicion.permisoBateria()).toBe(esperado);
+  });
+
+  it("asks for the app's exemption and answers the status once the driver is back", async () => {
+    simulado(Battery.isBatteryOptimizationEnabledAsync).mockResolvedValue(false);
+    expect(await posicion.pedirPermisoBateria()).toBe('granted');
+    expect(simulado(startActivityAsync).mock.calls).toEqual([
+      [
+        ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
+        { data: 'package:co.vorana.conductor' },
+      ],
+    ]);
+  });
+
+  it('opens the settings list where the request screen does not exist', async () => {
+    simulado(Battery.isBatteryOptimizationEnabledAsync).mockResolvedValue(true);
+    simulado(startActivityAsync).mockRejectedValueOnce(new Error('ActivityNotFoundException'));
+    expect(await posicion.pedirPermisoBateria()).toBe('denied');
+    expect(simulado(startActivityAsync).mock.calls[1]).toEqual([
+      ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS,
+    ]);
+  });
+});
+
+describe('positions', () => {
+  it('reads one high-accuracy fix', async () => {
+    simulado(Location.getCurrentPositionAsync).mockResolvedValue({
+      coords: { latitude: 4.6, longitude: -74.1 },
+    });
+    expect(await posicion.posicionActual({ limiteMs: 10_000 })).toEqual({
+      latitud: 4.6,
+      longitud: -74.1,
+    });
+    expect(Location.getCurrentPositionAsync).toHaveBeenCalledWith({
+      accuracy: Location.Accuracy.High,
+    });
+  });
+
+  it('gives up at the limit', async () => {
+    jest.useFakeTimers();
+    simulado(Location.getCurrentPositionAsync).mockReturnValue(new Promise(() => {}));
+    const resultado = expect(posicion.posicionActual({ limiteMs: 10_000 })).rejects.toThrow(
+      'Sin posición en 10000 ms.',
+    );
+    await jest.advanceTimersByTimeAsync(10_000);
+    await resultado;
+  });
+
+  it('a stream left before the platform starts it is removed as soon as it starts', async () => {
+    const remove = jest.fn();
+    let arrancar: (s: { remove: () => void }) => void = () => {};
+    simulado(Location.watchPositionAsync).mockReturnValue(
+      new Promise((resolver) => (arrancar = resolver)),
+    );
+    const dejar = posicion.seguirPosicion(() => {});
+    dejar();
+    arrancar({ remove });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('streams positions and reports the platform errors', async () => {
+    const vistas: unknown[] = [];
+    simulado(Location.watchPositionAsync).mockImplementation(async (_o, alMoverse, alFallar) => {
+      alMoverse({ coords: { latitude: 1, longitude: 2 } });
+      alFallar('sin señal');
+      return { remove: jest.fn() };
+    });
+    posicion.seguirPosicion(
+      (p) => vistas.push(p),
+      (e) => vistas.push(e.message),
+    );
+    await Promise.resolve();
+    expect(vistas).toEqual([{ latitud: 1, longitud: 2 }, 'sin señal']);
+  });
+});

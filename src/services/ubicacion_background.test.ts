@@ -1,0 +1,284 @@
+import { HostEnProceso } from '../platform/background/en_proceso';
+import type { Argumentos } from '../platform/background/types';
+import { PosicionFalsa } from '../../test/fakes/posicion_falsa';
+import { TIEMPOS_UBICACION, ubicacionOnStart, type TiemposUbicacion } from './ubicacion_background';
+import { SERVICIO_UBICACION } from './ubicacion_service';
+
+const BASE_URL = 'https://api.vorana.test';
+
+interface Subida {
+  url: string;
+  autorizacion: string | undefined;
+  cuerpo: unknown;
+}
+
+/** The backend's location endpoint: records each upload and answers with the queued statuses. */
+class BackendFalso {
+  readonly subidas: Subida[] = [];
+  /** Status of each next answer (0: no connection); 200 once the queue is empty. */
+  readonly estados: number[] = [];
+  /** When set, answers wait until `soltar` (or the client's own abort). */
+  retener = false;
+  private readonly _retenidas: (() => void)[] = [];
+
+  readonly fetch = ((url: string, init: RequestInit) => {
+    const headers = new Map(init.headers as [string, string][]);
+    const cuerpo: unknown = JSON.parse(new TextDecoder().decode(init.body as Uint8Array));
+    this.subidas.push({ url, autorizacion: headers.get('Authorization'), cuerpo });
+    const estado = this.estados.shift() ?? 200;
+    return new Promise<Response>((resolver, rechazar) => {
+      init.signal?.addEventListener('abort', () => rechazar(new Error('abortado')));
+      const responder = () =>
+        estado === 0
+          ? rechazar(new TypeError('fetch failed'))
+          : resolver(new Response(estado === 200 ? '{}' : '{"message":"x"}', { status: estado }));
+      if (this.retener) this._retenidas.push(responder);
+      else responder();
+    });
+  }) as unknown as typeof fetch;
+
+  soltar(): void {
+    for (const responder of this._retenidas.splice(0)) responder();
+  }
+}
+
+async function arrancar(tiempos?: Partial<TiemposUbicacion>) {
+  const posicion = new PosicionFalsa();
+  const backend = new BackendFalso();
+  const host = new HostEnProceso();
+  const eventos: (Argumentos | null)[] = [];
+  host.escuchar('evento', (argumentos) => eventos.push(argumentos));
+  await host.configurar({
+    ...SERVICIO_UBICACION,
+    puntoEntrada: (servicio) =>
+      ubicacionOnStart(servicio, { posicion, fetch: backend.fetch, tiempos }),
+  });
+  await host.iniciar();
+  const configurar = (token = 'tok-1', baseUrl = BASE_URL) =>
+    host.invocar('configurar', { token, baseUrl, conductorId: 7 });
+  return { posicion, backend, host, eventos, configurar };
+}
+
+const avanzar = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('ticks every 12 s, re-checks the permission after 2 s, waits 10 s for a position', () => {
+  expect(TIEMPOS_UBICACION).toEqual({
+    tickMs: 12_000,
+    reintentoPermisoMs: 2_000,
+    limitePosicionMs: 10_000,
+  });
+});
+
+describe('upload', () => {
+  it('sends the position 12 s after the start, with the token, and again every tick', async () => {
+    const { backend, posicion, configurar } = await arrancar();
+    configurar();
+    await avanzar(11_999);
+    expect(backend.subidas).toEqual([]);
+    await avanzar(1);
+    expect(backend.subidas).toEqual([
+      {
+        url: `${BASE_URL}/api/conductor/ubicacion`,
+        autorizacion: 'Bearer tok-1',
+        cuerpo: { lat: 4.65, lng: -74.05 },
+      },
+    ]);
+    expect(posicion.pedidosPosicion).toEqual([{ limiteMs: 10_000 }]);
+    posicion.mover({ latitud: 6.25, longitud: -75.56 });
+    await avanzar(12_000);
+    expect(backend.subidas.map((s) => s.cuerpo)).toEqual([
+      { lat: 4.65, lng: -74.05 },
+      { lat: 6.25, lng: -75.56 },
+    ]);
+  });
+
+  it('follows injected periods', async () => {
+    const { backend, configurar } = await arrancar({ tickMs: 1_000 });
+    configurar();
+    await avanzar(1_000);
+    expect(backend.subidas).toHaveLength(1);
+  });
+
+  it('touches neither positioning nor the backend before "configurar"', async () => {
+    const { backend, posicion, configurar } = await arrancar();
+    await avanzar(36_000);
+    expect(posicion.llamadas.estado.ubicacion).toBe(0);
+    expect(posicion.llamadas.posicionActual).toBe(0);
+    expect(backend.subidas).toEqual([]);
+    configurar();
+    await avanzar(12_000);
+    expect(backend.subidas).toHaveLength(1);
+  });
+
+  it('a second "configurar" makes the next upload carry the new session', async () => {
+    const { backend, configurar } = await arrancar();
+    configurar('tok-1');
+    await avanzar(12_000);
+    configurar('tok-2', 'https://otro.vorana.test');
+    await avanzar(12_000);
+    expect(backend.subidas.map((s) => [s.url, s.autorizacion])).toEqual([
+      [`${BASE_URL}/api/conductor/ubicacion`, 'Bearer tok-1'],
+      ['https://otro.vorana.test/api/conductor/ubicacion', 'Bearer tok-2'],
+    ]);
+  });
+
+  it.each<[string, Argumentos | undefined]>([
+    ['no arguments', undefined],
+    ['a token that is not text', { token: 5, baseUrl: BASE_URL }],
+    ['a base URL that is not text', { token: 'tok-x', baseUrl: null }],
+  ])('ignores a "configurar" with %s and keeps the earlier session', async (_caso, argumentos) => {
+    const { backend, host, posicion, configurar } = await arrancar();
+    host.invocar('configurar', argumentos);
+    await avanzar(12_000);
+    expect(posicion.llamadas.estado.ubicacion).toBe(0);
+    configurar('tok-1');
+    host.invocar('configurar', argumentos);
+    await avanzar(12_000);
+    expect(backend.subidas.map((s) => s.autorizacion)).toEqual(['Bearer tok-1']);
+  });
+});
+
+describe('position', () => {
+  it('a position slower than 10 s skips the tick silently; the next tick tries again', async () => {
+    const { backend, posicion, host, eventos, configurar } = await arrancar();
+    configurar();
+    posicion.demoraMs = 11_000;
+    await avanzar(12_000);
+    expect(posicion.llamadas.posicionActual).toBe(1);
+    posicion.demoraMs = 0;
+    await avanzar(10_000);
+    expect(backend.subidas).toEqual([]);
+    await avanzar(2_000);
+    expect(posicion.llamadas.posicionActual).toBe(2);
+    expect(backend.subidas).toHaveLength(1);
+    expect(eventos).toEqual([]);
+    expect(await host.estaCorriendo()).toBe(true);
+  });
+
+  it('a failed position skips the tick', async () => {
+    const { backend, posicion, host, configurar } = await arrancar();
+    configurar();
+    posicion.fallo = new Error('GPS apagado');
+    await avanzar(12_000);
+    posicion.fallo = null;
+    await avanzar(12_000);
+    expect(backend.subidas).toHaveLength(1);
+    expect(await host.estaCorriendo()).toBe(true);
+  });
+});
+
+describe('permission', () => {
+  it('denied at the first check and granted 2 s later uploads normally', async () => {
+    const { backend, posicion, eventos, configurar } = await arrancar();
+    configurar();
+    posicion.respuestas.ubicacion.push('denied');
+    await avanzar(13_999);
+    expect(posicion.llamadas.estado.ubicacion).toBe(1);
+    expect(backend.subidas).toEqual([]);
+    await avanzar(1);
+    expect(posicion.llamadas.estado.ubicacion).toBe(2);
+    expect(backend.subidas).toHaveLength(1);
+    expect(eventos).toEqual([]);
+  });
+
+  it.each([
+    ['permanentlyDenied', 'permanentlyDenied'],
+    ['denied', 'denied'],
+    ['denied', 'permanentlyDenied'],
+  ] as const)(
+    '%s then %s sends one "permiso_revocado" and stops without uploading',
+    async (primero, segundo) => {
+      const { backend, posicion, host, eventos, configurar } = await arrancar();
+      configurar();
+      posicion.respuestas.ubicacion.push(primero, segundo);
+      await avanzar(14_000);
+      expect(eventos).toEqual([{ tipo: 'permiso_revocado' }]);
+      expect(await host.estaCorriendo()).toBe(false);
+      await avanzar(60_000);
+      expect(eventos).toHaveLength(1);
+      expect(posicion.llamadas.estado.ubicacion).toBe(2);
+      expect(posicion.llamadas.posicionActual).toBe(0);
+      expect(backend.subidas).toEqual([]);
+    },
+  );
+
+  it('a failed permission check skips the tick', async () => {
+    const { backend, posicion, configurar } = await arrancar();
+    configurar();
+    jest.spyOn(posicion, 'permisoUbicacion').mockRejectedValueOnce(new Error('plataforma'));
+    await avanzar(24_000);
+    expect(backend.subidas).toHaveLength(1);
+  });
+});
+
+describe('backend answers', () => {
+  it.each([
+    ['500', 500],
+    ['422', 422],
+    ['no connection', 0],
+  ])('%s is ignored and the service keeps uploading', async (_caso, estado) => {
+    const { backend, host, eventos, configurar } = await arrancar();
+    configurar();
+    backend.estados.push(estado);
+    await avanzar(24_000);
+    expect(backend.subidas).toHaveLength(2);
+    expect(eventos).toEqual([]);
+    expect(await host.estaCorriendo()).toBe(true);
+  });
+
+  it('401 sends "sesion_expirada" once and stops the service', async () => {
+    const { backend, host, eventos, configurar } = await arrancar();
+    configurar();
+    backend.estados.push(401);
+    await avanzar(12_000);
+    expect(eventos).toEqual([{ tipo: 'sesion_expirada' }]);
+    expect(await host.estaCorriendo()).toBe(false);
+    await avanzar(60_000);
+    expect(backend.subidas).toHaveLength(1);
+    expect(eventos).toHaveLength(1);
+  });
+});
+
+describe('ticks and stopping', () => {
+  it('a tick still at work makes the next one do nothing', async () => {
+    const { backend, posicion, configurar } = await arrancar();
+    configurar();
+    backend.retener = true;
+    await avanzar(12_000);
+    await avanzar(12_000);
+    expect(posicion.llamadas.posicionActual).toBe(1);
+    expect(backend.subidas).toHaveLength(1);
+    backend.soltar();
+    backend.retener = false;
+    await avanzar(12_000);
+    expect(posicion.llamadas.posicionActual).toBe(2);
+  });
+
+  it("an upload held past the client's limit ends the busy tick", async () => {
+    const { backend, posicion, configurar } = await arrancar();
+    configurar();
+    backend.retener = true;
+    await avanzar(12_000 + 15_000);
+    backend.retener = false;
+    await avanzar(9_000);
+    expect(posicion.llamadas.posicionActual).toBe(2);
+    expect(backend.subidas).toHaveLength(2);
+  });
+
+  it('"detener" ends the service; a tick in progress uploads nothing after it', async () => {
+    const { backend, posicion, host, eventos, configurar } = await arrancar();
+    configurar();
+    posicion.demoraMs = 5_000;
+    await avanzar(13_000);
+    host.invocar('detener');
+    await avanzar(0);
+    expect(await host.estaCorriendo()).toBe(false);
+    await avanzar(60_000);
+    expect(posicion.llamadas.posicionActual).toBe(1);
+    expect(backend.subidas).toEqual([]);
+    expect(eventos).toEqual([]);
+  });
+});

@@ -1,0 +1,135 @@
+import { HostEnProceso } from '../platform/background/en_proceso';
+import type { Argumentos, ServicioSegundoPlano } from '../platform/background/types';
+import type { CanalNotificacion } from '../platform/notifications/types';
+import { HostFalso } from '../../test/fakes/host_falso';
+import { NotificacionesFalsas } from '../../test/fakes/notificaciones_falsas';
+import { PosicionFalsa } from '../../test/fakes/posicion_falsa';
+import { ubicacionOnStart } from './ubicacion_background';
+import { UbicacionService } from './ubicacion_service';
+
+const BASE_URL = 'https://api.vorana.test';
+const puntoEntrada = (_servicio: ServicioSegundoPlano) => {};
+
+function crear() {
+  const host = new HostFalso();
+  const notificaciones = new NotificacionesFalsas();
+  const servicio = new UbicacionService(host, {
+    crearCanal: notificaciones.crearCanal,
+    puntoEntrada,
+    baseUrl: BASE_URL,
+  });
+  return { host, notificaciones, servicio };
+}
+
+describe('configurar', () => {
+  it('creates the "vorana_ubicacion" channel and then configures the foreground service', async () => {
+    const host = new HostFalso();
+    let terminarCanal = () => {};
+    const canales: CanalNotificacion[] = [];
+    const servicio = new UbicacionService(host, {
+      crearCanal: (canal) => {
+        canales.push(canal);
+        return new Promise<void>((resolver) => (terminarCanal = resolver));
+      },
+      puntoEntrada,
+      baseUrl: BASE_URL,
+    });
+    const configurado = servicio.configurar();
+    await Promise.resolve();
+    expect(host.configuraciones).toEqual([]);
+    terminarCanal();
+    await configurado;
+    expect(canales).toEqual([
+      {
+        id: 'vorana_ubicacion',
+        name: 'Ubicación en línea',
+        description: 'Notificación mientras compartes tu ubicación con Vorana',
+        importance: 'low',
+        sound: true,
+        vibration: true,
+        lights: false,
+        badge: true,
+        audioUsage: 'notification',
+      },
+    ]);
+    expect(host.configuraciones).toEqual([
+      {
+        puntoEntrada,
+        iniciarAlConfigurar: false,
+        iniciarAlArrancarTelefono: true,
+        primerPlano: true,
+        canalNotificacion: 'vorana_ubicacion',
+        tituloNotificacion: 'Vorana',
+        textoNotificacion: 'Compartiendo tu ubicación mientras estás en línea',
+        idNotificacion: 888,
+        tipoServicio: 'location',
+      },
+    ]);
+    expect(host.pedidosInicio).toBe(0);
+  });
+});
+
+describe('iniciar and detener', () => {
+  it('iniciar waits for the service to start, then hands it the session', async () => {
+    const { host, servicio } = crear();
+    let listo = false;
+    const iniciado = servicio.iniciar(7, 'tok-1').then(() => (listo = true));
+    await Promise.resolve();
+    expect(host.pedidosInicio).toBe(1);
+    expect(host.enviados).toEqual([]);
+    expect(listo).toBe(false);
+    host.confirmarInicio();
+    await iniciado;
+    expect(host.enviados).toEqual([
+      { metodo: 'configurar', argumentos: { token: 'tok-1', baseUrl: BASE_URL, conductorId: 7 } },
+    ]);
+  });
+
+  it('detener sends "detener" without arguments and does not wait for the service', async () => {
+    const { host, servicio } = crear();
+    await servicio.detener();
+    expect(host.enviados).toEqual([{ metodo: 'detener', argumentos: null }]);
+  });
+});
+
+describe('eventos', () => {
+  it('delivers what the background sends under "evento" until unsubscribed', () => {
+    const { host, servicio } = crear();
+    const recibidos: (Argumentos | null)[] = [];
+    const dejar = servicio.eventos.escuchar((argumentos) => recibidos.push(argumentos));
+    host.emitir('evento', { tipo: 'permiso_revocado' });
+    host.emitir('otro', { tipo: 'sesion_expirada' });
+    dejar();
+    host.emitir('evento', { tipo: 'sesion_expirada' });
+    expect(recibidos).toEqual([{ tipo: 'permiso_revocado' }]);
+  });
+});
+
+describe('with the in-process host and the real entry point', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('uploads with the session handed by iniciar and reports a rejected session', async () => {
+    const autorizaciones: (string | undefined)[] = [];
+    const fetch = (async (_url: string, init: RequestInit) => {
+      autorizaciones.push(new Map(init.headers as [string, string][]).get('Authorization'));
+      return new Response('{}', { status: autorizaciones.length === 1 ? 200 : 401 });
+    }) as unknown as typeof globalThis.fetch;
+    const posicion = new PosicionFalsa();
+    const host = new HostEnProceso();
+    const servicio = new UbicacionService(host, {
+      crearCanal: new NotificacionesFalsas().crearCanal,
+      puntoEntrada: (s) => ubicacionOnStart(s, { posicion, fetch }),
+      baseUrl: BASE_URL,
+    });
+    const eventos: (Argumentos | null)[] = [];
+    servicio.eventos.escuchar((argumentos) => eventos.push(argumentos));
+    await servicio.configurar();
+    expect(await host.estaCorriendo()).toBe(false);
+    await servicio.iniciar(7, 'tok-1');
+    await jest.advanceTimersByTimeAsync(24_000);
+    expect(autorizaciones).toEqual(['Bearer tok-1', 'Bearer tok-1']);
+    expect(eventos).toEqual([{ tipo: 'sesion_expirada' }]);
+    expect(await host.estaCorriendo()).toBe(false);
+  });
+});

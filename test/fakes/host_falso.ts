@@ -1,0 +1,61 @@
+import type {
+  Argumentos,
+  HostSegundoPlano,
+  OpcionesServicio,
+  OyenteMensaje,
+} from '../../src/platform/background/types';
+
+export interface MensajeEnviado {
+  metodo: string;
+  argumentos: Argumentos | null;
+}
+
+/**
+ * A host that runs nothing: it records the configuration and the messages the UI sends, starts
+ * only when the test says so (`confirmarInicio`), and `emitir` plays a message from the service.
+ */
+export class HostFalso implements HostSegundoPlano {
+  readonly configuraciones: OpcionesServicio[] = [];
+  readonly enviados: MensajeEnviado[] = [];
+  corriendo = false;
+  pedidosInicio = 0;
+
+  private readonly _oyentes = new Map<string, Set<OyenteMensaje>>();
+  private readonly _esperandoInicio: (() => void)[] = [];
+
+  async configurar(opciones: OpcionesServicio): Promise<void> {
+    this.configuraciones.push(opciones);
+  }
+
+  iniciar(): Promise<void> {
+    this.pedidosInicio++;
+    return new Promise((resolver) => this._esperandoInicio.push(resolver));
+  }
+
+  /** The service reports it started: every pending `iniciar` resolves. */
+  confirmarInicio(): void {
+    this.corriendo = true;
+    for (const resolver of this._esperandoInicio.splice(0)) resolver();
+  }
+
+  async estaCorriendo(): Promise<boolean> {
+    return this.corriendo;
+  }
+
+  invocar(metodo: string, argumentos?: Argumentos): void {
+    this.enviados.push({ metodo, argumentos: argumentos === undefined ? null : argumentos });
+  }
+
+  escuchar(metodo: string, oyente: OyenteMensaje): () => void {
+    const grupo = this._oyentes.get(metodo) ?? new Set<OyenteMensaje>();
+    this._oyentes.set(metodo, grupo);
+    grupo.add(oyente);
+    return () => {
+      grupo.delete(oyente);
+    };
+  }
+
+  emitir(metodo: string, argumentos: Argumentos | null): void {
+    for (const oyente of [...(this._oyentes.get(metodo) ?? [])]) oyente(argumentos);
+  }
+}
