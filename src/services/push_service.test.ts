@@ -1,0 +1,185 @@
+import { NotificacionesFalsas } from '../../test/fakes/notificaciones_falsas';
+import { PushFalso } from '../../test/fakes/push_falso';
+import { firebaseBackgroundHandler, PushService } from './push_service';
+
+let push: PushFalso;
+let servicio: PushService;
+/** The fake's calls interleaved with the two handlers' calls. */
+let orden: string[];
+
+beforeEach(() => {
+  push = new PushFalso();
+  servicio = new PushService(push);
+  orden = push.llamadas;
+});
+
+const manejar = async (id: number, { porTap }: { porTap: boolean }) => {
+  orden.push(`manejar ${id} ${porTap}`);
+};
+const registrar = async (token: string) => {
+  orden.push(`registrar ${token}`);
+};
+const llamadasDe = (prefijo: string) => orden.filter((l) => l.startsWith(prefijo));
+
+async function vaciar(): Promise<void> {
+  await new Promise((resolver) => setImmediate(resolver));
+}
+
+it('creates the request channel with its properties', async () => {
+  const notificaciones = new NotificacionesFalsas();
+  await PushService.configurarCanal(notificaciones);
+  expect(notificaciones.canales).toEqual([
+    {
+      id: 'vorana_solicitudes',
+      name: 'Nuevas solicitudes',
+      description: 'Aviso de una nueva carrera disponible',
+      importance: 'max',
+      sound: true,
+      vibration: true,
+      lights: false,
+      badge: true,
+      audioUsage: 'notification',
+    },
+  ]);
+});
+
+describe('init', () => {
+  it('runs its steps in order and handles the launching message after the token is registered', async () => {
+    push.mensajeInicial = { data: { solicitud_id: '57' } };
+    await servicio.init(manejar, registrar);
+    expect(orden).toEqual([
+      'setBackgroundMessageHandler',
+      'requestPermission',
+      'getToken',
+      'registrar token-inicial',
+      'onTokenRefresh',
+      'onMessage',
+      'onNotificationOpenedApp',
+      'getInitialNotification',
+      'manejar 57 true',
+    ]);
+    expect(push.manejadorFondo).toBe(firebaseBackgroundHandler);
+  });
+
+  it('waits for the launching message to be handled', async () => {
+    push.mensajeInicial = { data: { solicitud_id: 57 } };
+    let terminar = () => {};
+    const manejo = new Promise<void>((resolver) => (terminar = resolver));
+    let listo = false;
+    const init = servicio.init(() => manejo, registrar).then(() => (listo = true));
+    await vaciar();
+    expect(listo).toBe(false);
+    terminar();
+    await init;
+    expect(listo).toBe(true);
+  });
+
+  it('goes on without registering when there is no token', async () => {
+    push.token = null;
+    await servicio.init(manejar, registrar);
+    expect(llamadasDe('registrar')).toEqual([]);
+    expect(push.oyentes).toEqual({ token: 1, primerPlano: 1, abiertos: 1 });
+  });
+
+  it.each<[string, () => void, (token: string) => Promise<unknown>]>([
+    ['the token cannot be had', () => (push.errorToken = new Error('sin token')), registrar],
+    [
+      'the registration fails',
+      () => {},
+      async () => {
+        throw new Error('sin token');
+      },
+    ],
+  ])('ends with the failure when %s, doing nothing after it', async (_, preparar, registro) => {
+    preparar();
+    push.mensajeInicial = { data: { solicitud_id: 57 } };
+    await expect(servicio.init(manejar, registro)).rejects.toThrow('sin token');
+    expect(push.oyentes).toEqual({ token: 0, primerPlano: 0, abiertos: 0 });
+    expect(orden).not.toContain('getInitialNotification');
+    expect(llamadasDe('manejar')).toEqual([]);
+  });
+
+  it('does not stack listeners on a later run; the new handlers take over', async () => {
+    await servicio.init(manejar, registrar);
+    const otras: string[] = [];
+    await servicio.init(
+      async (id, { porTap }) => {
+        otras.push(`otro ${id} ${porTap}`);
+      },
+      async (token) => {
+        otras.push(`otro registro ${token}`);
+      },
+    );
+    expect(push.permisosPedidos).toBe(2);
+    expect(push.oyentes).toEqual({ token: 1, primerPlano: 1, abiertos: 1 });
+
+    push.emitirPrimerPlano({ data: { solicitud_id: 8 } });
+    push.rotarToken('token-nuevo');
+    expect(otras).toEqual([
+      'otro registro token-inicial',
+      'otro 8 false',
+      'otro registro token-nuevo',
+    ]);
+    expect(llamadasDe('manejar')).toEqual([]);
+  });
+});
+
+describe('messages after init', () => {
+  beforeEach(async () => {
+    await servicio.init(manejar, registrar);
+    orden.length = 0;
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['the integer 57', 57, 57],
+    ['the text "57"', '57', 57],
+    ['the text "abc"', 'abc', null],
+    ['no value', undefined, null],
+    ['null', null, null],
+    ['an empty text', '', null],
+    ['the number 57.5', 57.5, null],
+    ['the text "57.5"', '57.5', null],
+    ['the text "0x39"', '0x39', null],
+    ['true', true, null],
+  ])('"solicitud_id" that is %s', (_, valor, id) => {
+    const data = valor === undefined ? { otro: '1' } : { solicitud_id: valor };
+    push.emitirPrimerPlano({ data });
+    expect(llamadasDe('manejar')).toEqual(id === null ? [] : [`manejar ${id} false`]);
+  });
+
+  it('drops a message without data', () => {
+    push.emitirAbierto({});
+    expect(llamadasDe('manejar')).toEqual([]);
+  });
+
+  it('tells a foreground message from a tapped one', () => {
+    push.emitirPrimerPlano({ data: { solicitud_id: '5' } });
+    push.emitirAbierto({ data: { solicitud_id: '6' } });
+    expect(orden).toEqual(['manejar 5 false', 'manejar 6 true']);
+  });
+
+  it('registers a refreshed token without being asked', () => {
+    push.rotarToken('token-2');
+    expect(orden).toEqual(['registrar token-2']);
+  });
+
+  it('swallows failures of the handlers it does not wait for', async () => {
+    const rechazos: unknown[] = [];
+    const alRechazo = (razon: unknown) => rechazos.push(razon);
+    process.on('unhandledRejection', alRechazo);
+    try {
+      const falla = async () => {
+        throw new Error('falla');
+      };
+      push.token = null;
+      await servicio.init(falla, falla);
+      push.emitirPrimerPlano({ data: { solicitud_id: 1 } });
+      push.emitirAbierto({ data: { solicitud_id: 2 } });
+      push.rotarToken('token-3');
+      await vaciar();
+      expect(rechazos).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', alRechazo);
+    }
+  });
+});
