@@ -43,6 +43,9 @@ export function leerConfig(env: Entorno, origen: string | null): Config {
   if (!tls && !loopback) throw new Error(`El canal en tiempo real de ${host} debe usar TLS`);
   const puertoPagina = loopback && api.port ? Number(api.port) : null;
   const puerto = Number(env.EXPO_PUBLIC_REALTIME_PORT || puertoPagina || 443);
+  if (!Number.isInteger(puerto) || puerto < 1 || puerto > 65535) {
+    throw new Error(`Puerto de tiempo real inválido: ${env.EXPO_PUBLIC_REALTIME_PORT}`);
+  }
   const key = env.EXPO_PUBLIC_REALTIME_KEY || REALTIME_KEY;
   if (!/^[0-9a-f]{40}$/i.test(key)) throw new Error('La clave de tiempo real debe tener 40 hex');
   return {
