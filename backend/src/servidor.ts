@@ -108,6 +108,7 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Se
       puedeOirSolicitud: (conductorId, solicitudId) =>
         solicitudes.participa(conductorId, solicitudId),
       pushTokenDe: (conductorId) => cuentas.conductor(conductorId)?.push_token ?? null,
+      simular: config.simular,
     });
     const difusor = opciones.difusor
       ? difundirATodos(enVivo.difusor, opciones.difusor)

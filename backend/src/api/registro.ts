@@ -17,8 +17,8 @@ import { normalizarTelefono } from '../validar';
 import { exigirClaveNueva } from './password';
 
 export const ARCHIVOS_REGISTRO: Record<string, string> = {
-  doc_licencia: 'la licencia de conducción',
-  doc_tarjeta_propiedad: 'la tarjeta de propiedad',
+  doc_licencia: 'la foto de la licencia de conducción',
+  doc_tarjeta_propiedad: 'la foto de la tarjeta de propiedad',
   foto_selfie: 'la selfie',
   foto_vehiculo: 'la foto del vehículo',
 };
@@ -159,7 +159,7 @@ async function registrar(
   };
   for (const [campo, nombreArchivo] of Object.entries(ARCHIVOS_REGISTRO)) {
     if (!guardados[campo] || guardados[campo].bytes === 0) {
-      throw invalido(`Falta la foto de ${nombreArchivo}.`);
+      throw invalido(`Falta ${nombreArchivo}.`);
     }
   }
   if (ctx.cuentas.usuarioPorTelefono(telefono)) throw invalido('Ese teléfono ya está registrado.');
