@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { asentar, pilaActual, renderApp } from '../../test/render_app';
+import { BackendFalso, diferida } from '../../test/fakes/backend_falso';
+import { Paginas, Rutas } from '../ui/nav';
+import { LoginScreen } from './login_screen';
+
+const APROBADO = {
+  token: 'token-nuevo',
+  user: { tipo: 'conductor', estado_verificacion: 'aprobado', conductor_id: 7, name: 'Ana' },
+};
+
+/** A backend that signs in and lets the session be activated. */
+function backendQueEntra(login: Parameters<BackendFalso['responder']>[2] = { body: APROBADO }) {
+  return new BackendFalso()
+    .responder('POST', '/api/login', login)
+    .responder('GET', '/api/conductor/estado', { body: { en_linea: false } })
+    .responder('POST', '/api/conductor/fcm-token', { body: {} });
+}
+
+async function pintar(backend: BackendFalso) {
+  return renderApp({ backend, pantallas: { [Rutas.login]: LoginScreen } });
+}
+
+function escribir(telefono: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Teléfono'), telefono);
+  fireEvent.changeText(screen.getByLabelText('Contraseña'), password);
+}
+
+async function pulsar(texto: string) {
+  await act(async () => fireEvent.press(screen.getByText(texto)));
+  await asentar();
+}
+
+describe('LoginScreen', () => {
+  it('sends the phone trimmed and the password as typed, and home replaces the login page', async () => {
+    const backend = backendQueEntra();
+    const { grafo } = await pintar(backend);
+    escribir('  3001234567 ', ' clave 1 ');
+    await pulsar('Iniciar sesión');
+
+    expect(backend.peticionesA('POST', '/api/login').map((p) => p.body)).toEqual([
+      { telefono: '3001234567', password: ' clave 1 ' },
+    ]);
+    expect(grafo.state.sesion?.token).toBe('token-nuevo');
+    expect(backend.peticionesA('POST', '/api/conductor/fcm-token')).toHaveLength(1);
+    expect(pilaActual()).toEqual([Rutas.home]);
+  });
+
+  it.each([
+    ['a phone of only spaces', '   ', 'clave123'],
+    ['an empty password', '3001234567', ''],
+  ])('%s shows the missing-data message and calls nothing', async (_caso, tel, clave) => {
+    const backend = backendQueEntra();
+    await pintar(backend);
+    escribir(tel, clave);
+    await pulsar('Iniciar sesión');
+    expect(screen.getByText('Ingresa tu teléfono y contraseña.')).toBeOnTheScreen();
+    expect(backend.peticiones).toEqual([]);
+  });
+
+  it('starts no second sign-in from the keyboard while one is in progress', async () => {
+    const pendiente = diferida();
+    const backend = backendQueEntra(pendiente.respondedor);
+    await pintar(backend);
+    escribir('3001234567', 'clave123');
+    await pulsar('Iniciar sesión');
+    expect(screen.getByTestId('boton-ocupado')).toBeOnTheScreen();
+    expect(screen.getByText('¿Olvidaste tu contraseña?')).toBeDisabled();
+
+    await act(async () => fireEvent(screen.getByLabelText('Contraseña'), 'submitEditing'));
+    expect(backend.peticionesA('POST', '/api/login')).toHaveLength(1);
+
+    pendiente.resolver({ body: APROBADO });
+    await asentar();
+    expect(pilaActual()).toEqual([Rutas.home]);
+  });
+
+  it.each([
+    [
+      'the backend refuses',
+      { status: 422, body: { message: 'Credenciales inválidas.' } },
+      'Credenciales inválidas.',
+    ],
+    [
+      'the account is not approved',
+      { body: { ...APROBADO, user: { ...APROBADO.user, estado_verificacion: 'pendiente' } } },
+      'Tu cuenta está pendiente de aprobación.',
+    ],
+    ['there is no network', { sinConexion: true as const }, 'Sin conexión. Verifica tu internet.'],
+  ])('when %s it shows exactly the message and keeps what was typed', async (_c, r, mensaje) => {
+    const backend = backendQueEntra(r);
+    await pintar(backend);
+    escribir(' 3001234567', 'clave 123');
+    await pulsar('Iniciar sesión');
+
+    expect(screen.getByText(mensaje)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Teléfono').props.value).toBe(' 3001234567');
+    expect(screen.getByLabelText('Contraseña').props.value).toBe('clave 123');
+    expect(screen.getByText('Iniciar sesión')).toBeOnTheScreen();
+    expect(pilaActual()).toEqual([Rutas.login]);
+  });
+
+  it.each([
+    ['¿Olvidaste tu contraseña?', Paginas.resetPassword],
+    ['¿Eres conductor nuevo? Regístrate', Rutas.registro],
+  ])('"%s" opens %s on top of the login page', async (texto, pagina) => {
+    await pintar(backendQueEntra());
+    await pulsar(texto);
+    expect(pilaActual()).toEqual([Rutas.login, pagina]);
+  });
+});

@@ -1,0 +1,120 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiException } from '../api/api_exception';
+import { colores, conOpacidad, VoranaText } from '../theme';
+import { useAppState, useCoordinador } from '../ui/contextos';
+import { informarError } from '../ui/informar_error';
+import { mostrarMensaje } from '../ui/mensajes';
+import { Paginas, Rutas, type RootParamList } from '../ui/nav';
+import { useMounted } from '../ui/use_mounted';
+import { CampoTexto } from '../widgets/campo_texto';
+import { PasswordField } from '../widgets/password_field';
+import { SoporteBoton } from '../widgets/soporte_boton';
+import { BotonRelleno } from './comun/boton_relleno';
+import { useOcupado } from './comun/use_ocupado';
+
+const TENUE = conOpacidad(colores.white, 0.7);
+
+/** Sign-in with phone and password; on success home replaces this page. */
+export function LoginScreen() {
+  const navegacion = useNavigation<NativeStackNavigationProp<RootParamList>>();
+  const coordinador = useCoordinador();
+  const state = useAppState();
+  const montado = useMounted();
+  const { ocupado, estaOcupado, setOcupado } = useOcupado();
+  const [telefono, setTelefono] = useState('');
+  const [password, setPassword] = useState('');
+
+  const _snack = (texto: string) => mostrarMensaje(texto);
+
+  const _entrar = async () => {
+    if (estaOcupado()) return;
+    const tel = telefono.trim();
+    if (tel === '' || password === '') {
+      _snack('Ingresa tu teléfono y contraseña.');
+      return;
+    }
+    setOcupado(true);
+    try {
+      const sesion = await coordinador.auth.login(tel, password);
+      state.setSesion(sesion);
+      await coordinador.activarSesion();
+      if (!montado.current) return;
+      navegacion.replace(Rutas.home);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (montado.current) _snack(e.mensaje);
+    } finally {
+      if (montado.current) setOcupado(false);
+    }
+  };
+
+  const entrar = () => void _entrar().catch(informarError);
+
+  return (
+    <SafeAreaView style={styles.pagina}>
+      <ScrollView contentContainerStyle={styles.contenido} keyboardShouldPersistTaps="handled">
+        <View style={styles.centro}>
+          <Icon source="taxi" size={64} color={colores.coral} />
+        </View>
+        <View style={styles.hueco12} />
+        <Text style={[VoranaText.display(26, colores.white), styles.centrado]}>
+          Vorana Conductor
+        </Text>
+        <View style={styles.hueco40} />
+        <CampoTexto
+          valor={telefono}
+          alCambiar={setTelefono}
+          etiqueta="Teléfono"
+          icono="phone"
+          teclado="phone-pad"
+        />
+        <View style={styles.hueco16} />
+        <PasswordField
+          valor={password}
+          alCambiar={setPassword}
+          etiqueta="Contraseña"
+          alEnviar={entrar}
+        />
+        <View style={styles.hueco24} />
+        <BotonRelleno texto="Iniciar sesión" onPress={entrar} ocupado={ocupado} relleno={16} />
+        <Button
+          mode="text"
+          textColor={TENUE}
+          disabled={ocupado}
+          onPress={() => navegacion.push(Paginas.resetPassword)}
+        >
+          ¿Olvidaste tu contraseña?
+        </Button>
+        <View style={styles.hueco8} />
+        <Button
+          mode="text"
+          textColor={TENUE}
+          disabled={ocupado}
+          onPress={() => navegacion.push(Rutas.registro)}
+        >
+          ¿Eres conductor nuevo? Regístrate
+        </Button>
+        <View style={styles.hueco16} />
+        <SoporteBoton color={TENUE} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: colores.ink },
+  contenido: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 24 },
+  centro: { alignItems: 'center' },
+  centrado: { textAlign: 'center' },
+  hueco8: { height: 8 },
+  hueco12: { height: 12 },
+  hueco16: { height: 16 },
+  hueco24: { height: 24 },
+  hueco40: { height: 40 },
+});
