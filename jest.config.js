@@ -14,6 +14,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: unitMatch,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // babel-preset-expo turns `process.env.EXPO_PUBLIC_*` into an import of this ESM module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/test/setup_unit.ts'],
     },
     {
