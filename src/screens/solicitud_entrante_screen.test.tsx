@@ -1,0 +1,403 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { JsonObject } from '../api/json';
+import { Solicitud } from '../models/solicitud';
+import { LanzadorContext } from '../platform/launcher/contexto';
+import { colores } from '../theme';
+import { navKey, Paginas, Rutas } from '../ui/nav';
+import { diferida } from '../../test/fakes/backend_falso';
+import { LanzadorFalso } from '../../test/fakes/lanzador_falso';
+import {
+  asentar,
+  crearGrafo,
+  pilaActual,
+  renderApp,
+  SESION_PRUEBA,
+  type Grafo,
+} from '../../test/render_app';
+import { dentroDe, solicitudJson } from '../../test/solicitudes';
+import { SolicitudEntranteScreen } from './solicitud_entrante_screen';
+import { _categoriaLegible } from './solicitud_entrante/oferta';
+
+const ACEPTAR = '/api/solicitudes/41/aceptar';
+const PROPONER = '/api/solicitudes/41/proponer-precio';
+
+interface Abierta {
+  grafo: Grafo;
+  lanzador: LanzadorFalso;
+}
+
+async function abrir(cambios: JsonObject = {}, lanzador = new LanzadorFalso()): Promise<Abierta> {
+  const grafo = await crearGrafo({ sesion: SESION_PRUEBA });
+  grafo.state.setEnLinea(true);
+  grafo.state.recibirSolicitudEntrante(
+    Solicitud.fromJson(solicitudJson({ expira_en: dentroDe(90), ...cambios })),
+  );
+  function Pagina() {
+    return (
+      <LanzadorContext.Provider value={lanzador}>
+        <SolicitudEntranteScreen />
+      </LanzadorContext.Provider>
+    );
+  }
+  await renderApp({
+    grafo,
+    pantallas: { [Paginas.solicitudEntrante]: Pagina },
+    pila: [Rutas.home, Paginas.solicitudEntrante],
+  });
+  return { grafo, lanzador };
+}
+
+function relleno() {
+  return screen.getByTestId('cuenta-regresiva-relleno');
+}
+
+async function pulsar(texto: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(texto));
+  });
+  await asentar();
+}
+
+async function pulsarBoton(nombre: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: nombre }));
+  });
+  await asentar();
+}
+
+async function escribirPrecio(etiqueta: string, texto: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText(etiqueta), texto);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('countdown', () => {
+  it.each([
+    ['no deadline', null, '0%', colores.coral],
+    ['31 seconds left', 31.5, `${(31 / 120) * 100}%`, colores.green],
+    ['29 seconds left', 29.5, `${(29 / 120) * 100}%`, colores.coral],
+    ['more than the window left', 300, '100%', colores.green],
+  ] as const)(
+    '%s: the bar is filled to the fraction, in its colour',
+    async (_caso, segundos, ancho, color) => {
+      await abrir({ expira_en: segundos === null ? null : dentroDe(segundos) });
+      expect(relleno()).toHaveStyle({ width: ancho, backgroundColor: color });
+    },
+  );
+
+  it('closes at the first tick when the request has no deadline, without discarding it', async () => {
+    const { grafo } = await abrir({ expira_en: null });
+    await act(async () => {
+      jest.advanceTimersByTime(999);
+    });
+    expect(pilaActual()).toEqual([Rutas.home, Paginas.solicitudEntrante]);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(pilaActual()).toEqual([Rutas.home]);
+    expect(grafo.state.entrante).toBeNull();
+    const otraVez = Solicitud.fromJson(solicitudJson({ expira_en: dentroDe(60) }));
+    expect(grafo.state.recibirSolicitudEntrante(otraVez)).toBe(true);
+  });
+
+  it('moves the bar each second and turns coral under 30 seconds', async () => {
+    await abrir({ expira_en: dentroDe(31.5) });
+    expect(relleno()).toHaveStyle({ backgroundColor: colores.green });
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(relleno()).toHaveStyle({
+      width: `${(29 / 120) * 100}%`,
+      backgroundColor: colores.coral,
+    });
+  });
+});
+
+describe('the offer by kind', () => {
+  const carga = { tipo_servicio: 'carga', categoria_vehiculo: 'camion_pequeno' };
+  const domicilio = {
+    tipo_servicio: 'domicilio',
+    categoria_vehiculo: null,
+    precio_estimado: null,
+    lista_compras: 'Dos panes',
+  };
+  const compra = { ...domicilio, subtipo_domicilio: 'conductor_compra' };
+  const DESCRIPCION = 'Una nevera';
+  const NOTA = 'Acepta y ve a la tienda. Allá reportas cuánto costó y cuánto cobras por traerlo.';
+
+  it.each([
+    {
+      caso: 'passenger trip with a price',
+      json: {},
+      muestra: [
+        'Nuevo viaje',
+        'Taxi',
+        '$15.000',
+        'Aceptar',
+        'Calle 10 # 5-20',
+        'Carrera 7 # 72-41',
+      ],
+      oculta: ['Proponer precio', '¿Cuánto cobras por este servicio?', NOTA],
+    },
+    {
+      caso: 'freight with a price',
+      json: { ...carga, descripcion_carga: DESCRIPCION },
+      muestra: ['Nueva carga', 'Camión pequeño', '$15.000', 'Aceptar'],
+      oculta: ['Qué va a llevar', DESCRIPCION, '¿Cuánto cobras por este servicio?'],
+    },
+    {
+      caso: 'freight without a price',
+      json: { ...carga, precio_estimado: null, descripcion_carga: DESCRIPCION },
+      muestra: [
+        'Proponer precio',
+        '¿Cuánto cobras por este servicio?',
+        'Qué va a llevar',
+        DESCRIPCION,
+      ],
+      oculta: ['Aceptar', '—', '$15.000', 'Que me pague al entregar'],
+    },
+    {
+      caso: 'delivery without a price',
+      json: domicilio,
+      muestra: [
+        'Nuevo domicilio',
+        'Domicilio',
+        'Donde consigas',
+        '¿Cuánto cobras por este domicilio?',
+        'Que me pague al entregar',
+        'Qué hay que recoger',
+        'Dos panes',
+        'Proponer precio',
+      ],
+      oculta: ['Aceptar', NOTA, 'Ver dónde recoger'],
+    },
+    {
+      caso: 'driver-buys errand without a price',
+      json: { ...compra, recogida_direccion: 'Tienda La 14' },
+      muestra: ['—', NOTA, 'Aceptar', 'Qué hay que comprar', 'Tienda La 14'],
+      oculta: ['Proponer precio', '¿Cuánto cobras por este domicilio?', 'Que me pague al entregar'],
+    },
+  ])('$caso', async ({ json, muestra, oculta }) => {
+    await abrir(json);
+    // A field's label is drawn twice by the kit (resting and floating), hence "all".
+    const seVe = (texto: string) => screen.queryAllByText(texto).length > 0;
+    expect(muestra.filter((t) => !seVe(t))).toEqual([]);
+    expect(oculta.filter(seVe)).toEqual([]);
+  });
+
+  it.each([
+    [3.46, '3.5 km'],
+    [12, '12.0 km'],
+  ])('shows a distance of %s as %s', async (km, texto) => {
+    await abrir({ distancia_km: km });
+    expect(screen.getByText(texto)).toBeOnTheScreen();
+  });
+
+  it('cuts the shopping list to five lines', async () => {
+    await abrir(domicilio);
+    expect(screen.getByText('Dos panes')).toHaveProp('numberOfLines', 5);
+  });
+
+  it.each([
+    ['taxi', 'Taxi'],
+    ['moto', 'Moto'],
+    ['camioneta', 'Camioneta'],
+    ['camion_pequeno', 'Camión pequeño'],
+    ['camion_estibadores', 'Camión con estibadores'],
+    [null, 'Domicilio'],
+    ['bicicleta', 'bicicleta'],
+    ['toString', 'toString'],
+  ])('reads the category %s as %s', (codigo, legible) => {
+    expect(_categoriaLegible(codigo)).toBe(legible);
+  });
+});
+
+describe('accepting', () => {
+  it('posts the accept, subscribes the trip channel and replaces the page with the trip', async () => {
+    const { grafo } = await abrir();
+    const suscribir = jest.spyOn(grafo.realtime, 'suscribirSolicitud');
+    grafo.backend.responder('POST', ACEPTAR, { body: solicitudJson({ estado: 'aceptada' }) });
+    await pulsar('Aceptar');
+    expect(grafo.backend.peticionesA('POST', ACEPTAR)).toHaveLength(1);
+    expect(suscribir).toHaveBeenCalledWith(41);
+    expect(grafo.state.viajeActivo?.id).toBe(41);
+    expect(pilaActual()).toEqual([Rutas.home, Rutas.viaje]);
+  });
+
+  it('ignores a second press and every tick while the accept is on its way', async () => {
+    const { grafo } = await abrir({ expira_en: dentroDe(3) });
+    const respuesta = diferida();
+    grafo.backend.responder('POST', ACEPTAR, respuesta.respondedor);
+    await pulsarBoton('Aceptar');
+    expect(screen.getByTestId('boton-ocupado')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Aceptar' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Rechazar' })).toBeDisabled();
+    await pulsarBoton('Aceptar');
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(grafo.backend.peticionesA('POST', ACEPTAR)).toHaveLength(1);
+    expect(pilaActual()).toEqual([Rutas.home, Paginas.solicitudEntrante]);
+    await act(async () => {
+      respuesta.resolver({ body: solicitudJson({ estado: 'aceptada' }) });
+    });
+    await asentar();
+    expect(pilaActual()).toEqual([Rutas.home, Rutas.viaje]);
+  });
+
+  it.each([
+    [
+      'taken (409)',
+      { status: 409, body: { message: 'Ya fue tomada' } },
+      'Esta solicitud ya no está disponible.',
+    ],
+    [
+      'refused with a message',
+      { status: 422, body: { message: 'No puedes tomarla.' } },
+      'No puedes tomarla.',
+    ],
+    ['no connection', { sinConexion: true as const }, 'Sin conexión. Verifica tu internet.'],
+  ])('%s: shows the message, discards the request and closes', async (_caso, respuesta, texto) => {
+    const { grafo } = await abrir();
+    grafo.backend.responder('POST', ACEPTAR, respuesta);
+    await pulsar('Aceptar');
+    expect(screen.getByText(texto)).toBeOnTheScreen();
+    expect(pilaActual()).toEqual([Rutas.home]);
+    expect(grafo.state.entrante).toBeNull();
+    expect(grafo.state.viajeActivo).toBeNull();
+    const otraVez = Solicitud.fromJson(solicitudJson({ expira_en: dentroDe(60) }));
+    expect(grafo.state.recibirSolicitudEntrante(otraVez)).toBe(false);
+  });
+
+  it('closes with a general message when the answer is not a trip', async () => {
+    const informe = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { grafo } = await abrir();
+    grafo.backend.responder('POST', ACEPTAR, { status: 200 });
+    await pulsar('Aceptar');
+    expect(screen.getByText('Ocurrió un error. Intenta de nuevo.')).toBeOnTheScreen();
+    expect(pilaActual()).toEqual([Rutas.home]);
+    expect(grafo.state.entrante).toBeNull();
+    expect(informe).toHaveBeenCalled();
+    informe.mockRestore();
+  });
+});
+
+describe('proposing a price', () => {
+  const carga = { tipo_servicio: 'carga', precio_estimado: null };
+  const domicilio = { tipo_servicio: 'domicilio', precio_estimado: null };
+  const SERVICIO = '¿Cuánto cobras por este servicio?';
+  const DOMICILIO = '¿Cuánto cobras por este domicilio?';
+
+  it.each([
+    { caso: 'freight', json: carga, etiqueta: SERVICIO, marcar: false, cuerpo: { monto: 5000 } },
+    {
+      caso: 'a delivery with the box left empty',
+      json: domicilio,
+      etiqueta: DOMICILIO,
+      marcar: false,
+      cuerpo: { monto: 5000, pago_en_lugar: false },
+    },
+    {
+      caso: 'a delivery with the box ticked',
+      json: domicilio,
+      etiqueta: DOMICILIO,
+      marcar: true,
+      cuerpo: { monto: 5000, pago_en_lugar: true },
+    },
+  ])('$caso sends $cuerpo', async ({ json, etiqueta, marcar, cuerpo }) => {
+    const { grafo } = await abrir(json);
+    grafo.backend.responder('POST', PROPONER, {
+      body: solicitudJson({ ...json, estado: 'negociando' }),
+    });
+    await escribirPrecio(etiqueta, ' 5000 ');
+    if (marcar) await pulsar('Que me pague al entregar');
+    await pulsar('Proponer precio');
+    expect(grafo.backend.peticionesA('POST', PROPONER).map((p) => p.body)).toEqual([cuerpo]);
+    expect(pilaActual()).toEqual([Rutas.home, Rutas.viaje]);
+  });
+
+  it('ticks and unticks the pay-on-delivery box', async () => {
+    await abrir(domicilio);
+    const casilla = screen.getByRole('checkbox', { name: 'Que me pague al entregar' });
+    expect(casilla).not.toBeChecked();
+    await pulsar('Que me pague al entregar');
+    expect(casilla).toBeChecked();
+    await pulsar('Que me pague al entregar');
+    expect(casilla).not.toBeChecked();
+  });
+
+  it.each(['5.000', '5,5', '5000.0', '', '   ', '0', '-3', 'cinco'])(
+    'refuses %j and sends nothing',
+    async (texto) => {
+      const { grafo } = await abrir(carga);
+      await escribirPrecio(SERVICIO, texto);
+      await pulsar('Proponer precio');
+      expect(screen.getByText('Escribe el precio que propones.')).toBeOnTheScreen();
+      expect(grafo.backend.peticionesA('POST', PROPONER)).toHaveLength(0);
+      expect(pilaActual()).toEqual([Rutas.home, Paginas.solicitudEntrante]);
+    },
+  );
+
+  it('handles a refusal as accepting does', async () => {
+    const { grafo } = await abrir(carga);
+    grafo.backend.responder('POST', PROPONER, { status: 409 });
+    await escribirPrecio(SERVICIO, '8000');
+    await pulsar('Proponer precio');
+    expect(screen.getByText('Esta solicitud ya no está disponible.')).toBeOnTheScreen();
+    expect(pilaActual()).toEqual([Rutas.home]);
+  });
+});
+
+describe('leaving the page', () => {
+  it('rejects without telling the backend and never offers the request again', async () => {
+    const { grafo } = await abrir();
+    await pulsar('Rechazar');
+    expect(pilaActual()).toEqual([Rutas.home]);
+    expect(grafo.backend.peticiones.filter((p) => p.method === 'POST')).toEqual([]);
+    const otraVez = Solicitud.fromJson(solicitudJson({ expira_en: dentroDe(60) }));
+    expect(grafo.state.recibirSolicitudEntrante(otraVez)).toBe(false);
+  });
+
+  it('closes by itself when the request is withdrawn', async () => {
+    const { grafo } = await abrir();
+    await act(async () => {
+      grafo.state.cancelarEntrante(41);
+    });
+    expect(pilaActual()).toEqual([Rutas.home]);
+  });
+
+  it('blocks the system back gesture', async () => {
+    await abrir();
+    await act(async () => {
+      navKey.goBack();
+    });
+    expect(pilaActual()).toEqual([Rutas.home, Paginas.solicitudEntrante]);
+  });
+});
+
+describe('the pick-up point in the map app', () => {
+  const recogida = { tipo_servicio: 'domicilio', recogida_lat: 4, recogida_lng: -74.0512 };
+
+  it('opens the map search with whole coordinates written with ".0"', async () => {
+    const { lanzador } = await abrir(recogida);
+    await pulsar('Ver dónde recoger');
+    expect(lanzador.abiertos).toEqual([
+      'https://www.google.com/maps/search/?api=1&query=4.0,-74.0512',
+    ]);
+  });
+
+  it('says so when no app can open it', async () => {
+    await abrir(recogida, new LanzadorFalso(() => false));
+    await pulsar('Ver dónde recoger');
+    expect(screen.getByText('No se pudo abrir el mapa.')).toBeOnTheScreen();
+  });
+});
