@@ -8,6 +8,7 @@ const unitMatch = [
 ];
 
 module.exports = {
+  globalSetup: '<rootDir>/test/zona_horaria.js',
   projects: [
     {
       displayName: 'unit',
@@ -16,7 +17,6 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // babel-preset-expo turns `process.env.EXPO_PUBLIC_*` into an import of this ESM module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-      setupFiles: ['<rootDir>/test/setup_unit.ts'],
     },
     {
       displayName: 'ui',

@@ -41,7 +41,7 @@ export function leerConfig(env: Entorno, origen: string | null): Config {
   const loopback = esLoopback(host);
   const tls = env.EXPO_PUBLIC_REALTIME_TLS ? env.EXPO_PUBLIC_REALTIME_TLS !== 'false' : !loopback;
   if (!tls && !loopback) throw new Error(`El canal en tiempo real de ${host} debe usar TLS`);
-  const puertoPagina = loopback && api.port ? Number(api.port) : null;
+  const puertoPagina = loopback ? Number(api.port || (api.protocol === 'http:' ? 80 : 443)) : null;
   const puerto = Number(env.EXPO_PUBLIC_REALTIME_PORT || puertoPagina || 443);
   if (!Number.isInteger(puerto) || puerto < 1 || puerto > 65535) {
     throw new Error(`Puerto de tiempo real inválido: ${env.EXPO_PUBLIC_REALTIME_PORT}`);

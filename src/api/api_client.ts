@@ -110,6 +110,15 @@ export class ApiClient {
     }
   }
 
+  /** Not awaited: the forced logout runs beside the caller's own handling of the error. */
+  private _avisarSesionExpirada(): void {
+    try {
+      void Promise.resolve(this.onSesionExpirada?.()).catch(_ignorar);
+    } catch {
+      // A failing callback must not replace the caller's ApiException.
+    }
+  }
+
   private _procesar(res: Respuesta): JsonObject | null {
     const exito = res.status >= 200 && res.status < 300;
     const texto = res.status === 204 ? '' : decodificarCuerpo(res.bytes, res.contentType);
@@ -123,13 +132,16 @@ export class ApiClient {
     const mensaje =
       esObjeto(data) && typeof data.message === 'string' && data.message ? data.message : null;
     if (res.status === 401) {
-      // Not awaited: the forced logout runs beside the caller's own handling of the error.
-      void Promise.resolve(this.onSesionExpirada?.()).catch(() => undefined);
+      this._avisarSesionExpirada();
       throw new ApiException(401, mensaje ?? SESION_EXPIRADA);
     }
     if (res.status === 413) throw new ApiException(413, ARCHIVOS_PESADOS);
     throw new ApiException(res.status, mensaje ?? ERROR_GENERICO);
   }
+}
+
+function _ignorar(): undefined {
+  return undefined;
 }
 
 function leerObjeto(texto: string): JsonObject | null {
