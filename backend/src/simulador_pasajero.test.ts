@@ -44,6 +44,10 @@ describe('the simulated passenger’s next step', () => {
     ['a trip under way', { estado: 'en_curso', turno: null }],
     ['a request still looking for a driver', { estado: 'buscando_conductor', turno: null }],
     ['a finished request', { estado: 'completada', turno: null }],
+    [
+      'a delivery at the door',
+      { tipoServicio: 'domicilio', estado: 'conductor_en_sitio', turno: null },
+    ],
   ])('has nothing to do on %s', (_caso, cambios) => {
     expect(pasoDelPasajero({ ...base, ...cambios })).toBeNull();
   });

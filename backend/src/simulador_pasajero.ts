@@ -15,7 +15,11 @@ export const PROBABILIDAD_CONTRAOFERTAR = 0.3;
 /** Odds of cancelling at each step of a taken trip before it starts. */
 export const PROBABILIDAD_CANCELAR = 0.05;
 
-const ANTES_DE_EMPEZAR = ['aceptada', 'conductor_en_camino', 'conductor_en_sitio'];
+/** States of a taken trip before it starts; a delivery reaches the door only after it started. */
+function antesDeEmpezar(s: SolicitudSimulada): boolean {
+  if (s.estado === 'conductor_en_sitio') return s.tipoServicio !== 'domicilio';
+  return s.estado === 'aceptada' || s.estado === 'conductor_en_camino';
+}
 
 export function pasoDelPasajero(s: SolicitudSimulada): PasoPasajero | null {
   const firma = [s.estado, s.fase, s.turno, s.ronda, s.montoActual].join('|');
@@ -28,7 +32,7 @@ export function pasoDelPasajero(s: SolicitudSimulada): PasoPasajero | null {
     }
     return { firma, elegir: (azar) => respuestaAPrecio(s.montoActual, azar()) };
   }
-  if (ANTES_DE_EMPEZAR.includes(s.estado)) {
+  if (antesDeEmpezar(s)) {
     return {
       firma,
       elegir: (azar) => (azar() < PROBABILIDAD_CANCELAR ? { accion: 'cancelar' } : null),
