@@ -44,6 +44,8 @@ export interface OpcionesServidor {
   /** Folder of uploaded documents; by default under the data folder, or a temporary one. */
   dirDocumentos?: string;
   limiteArchivoBytes?: number;
+  /** Which client addresses count as this machine for /dev/ and /consola; loopback by default. */
+  esLocal?: (direccion: string | undefined) => boolean;
   /** How often expired offers and unanswered negotiations are closed; 0 only on each request. */
   barrerCadaMs?: number;
 }
@@ -93,7 +95,7 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Se
     const solicitudes = new RepoSolicitudes(db);
     const sesiones = new Sesiones(db, cuentas, ahora);
 
-    instalarGuardiaLocal(app);
+    instalarGuardiaLocal(app, opciones.esLocal);
     instalarErrores(app);
     const limiteArchivoBytes = opciones.limiteArchivoBytes ?? LIMITE_ARCHIVO_BYTES;
     await app.register(multipart, {

@@ -28,7 +28,11 @@ export interface Prueba {
   grabador: GrabadorDifusor;
   /** Moves the clock forward by whole seconds. */
   avanzar(segundos: number): void;
-  pedir(metodo: string, ruta: string, opciones?: { token?: string; body?: unknown }): Promise<Respuesta>;
+  pedir(
+    metodo: string,
+    ruta: string,
+    opciones?: { token?: string; body?: unknown },
+  ): Promise<Respuesta>;
   entrar(telefono: string): Promise<string>;
   /** Signs in and puts the driver online. */
   enLinea(telefono: string, extra?: { domicilio?: boolean }): Promise<string>;
@@ -48,8 +52,11 @@ export async function arrancar(opciones: OpcionesServidor = {}): Promise<Prueba>
   });
 
   const pedir: Prueba['pedir'] = async (metodo, ruta, o = {}) => {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (o.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+    // Headers as the app sends them: the JSON content type also on a GET and on a POST without body.
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': o.body === undefined ? 'application/json' : 'application/json; charset=utf-8',
+    };
     if (o.token) headers.Authorization = `Bearer ${o.token}`;
     const r = await fetch(srv.url + ruta, {
       method: metodo,

@@ -25,7 +25,9 @@ describe('sign-in', () => {
   });
 
   it('accepts the phone written with spaces and dashes', async () => {
-    const r = await p.pedir('POST', '/api/login', { body: { telefono: '300 123-4567', password: CLAVE } });
+    const r = await p.pedir('POST', '/api/login', {
+      body: { telefono: '300 123-4567', password: CLAVE },
+    });
     expect(r.status).toBe(200);
   });
 
@@ -34,7 +36,10 @@ describe('sign-in', () => {
     ['an unknown phone', { telefono: '3999999999', password: CLAVE }],
   ])('refuses %s with 422, never 401', async (_caso, body) => {
     const r = await p.pedir('POST', '/api/login', { body });
-    expect(r).toEqual({ status: 422, json: { message: 'El teléfono o la contraseña no son correctos.' } });
+    expect(r).toEqual({
+      status: 422,
+      json: { message: 'El teléfono o la contraseña no son correctos.' },
+    });
   });
 
   it.each([
@@ -47,8 +52,16 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['a driver pending approval', CUENTAS.pendiente, { tipo: 'conductor', estado_verificacion: 'pendiente' }],
-    ['an approved driver without driver record', CUENTAS.sinConductor, { tipo: 'conductor', estado_verificacion: 'aprobado' }],
+    [
+      'a driver pending approval',
+      CUENTAS.pendiente,
+      { tipo: 'conductor', estado_verificacion: 'pendiente' },
+    ],
+    [
+      'an approved driver without driver record',
+      CUENTAS.sinConductor,
+      { tipo: 'conductor', estado_verificacion: 'aprobado' },
+    ],
     ['a passenger', CUENTAS.pasajero, { tipo: 'pasajero' }],
   ])('signs in %s with what the app needs to refuse it', async (_caso, telefono, esperado) => {
     const r = await p.pedir('POST', '/api/login', { body: { telefono, password: CLAVE } });
@@ -66,7 +79,10 @@ describe('sessions', () => {
     ['an unknown token', 'token-inventado'],
   ])('answers 401 with %s', async (_caso, token) => {
     const r = await p.pedir('GET', '/api/user', { token });
-    expect(r).toEqual({ status: 401, json: { message: 'Tu sesión expiró. Inicia sesión de nuevo.' } });
+    expect(r).toEqual({
+      status: 401,
+      json: { message: 'Tu sesión expiró. Inicia sesión de nuevo.' },
+    });
   });
 
   it('logout revokes only the token it was sent with', async () => {
@@ -80,7 +96,10 @@ describe('sessions', () => {
   it('a driver whose sessions the control API revoked gets 401 on the next request', async () => {
     const token = await p.entrar(CUENTAS.carlos.telefono);
     const otro = await p.entrar(CUENTAS.lucia.telefono);
-    const r = await p.pedir('POST', `/dev/conductores/${CUENTAS.carlos.conductorId}/revocar-sesiones`);
+    const r = await p.pedir(
+      'POST',
+      `/dev/conductores/${CUENTAS.carlos.conductorId}/revocar-sesiones`,
+    );
     expect(r.json).toEqual({ revocadas: 1 });
     expect((await p.pedir('GET', '/api/conductor/estado', { token })).status).toBe(401);
     expect((await p.pedir('GET', '/api/conductor/estado', { token: otro })).status).toBe(200);
@@ -107,12 +126,16 @@ describe('password reset', () => {
 
   it('sends a code by WhatsApp; the code sets the password and ends every session', async () => {
     const viejo = await p.entrar(telefono);
-    expect((await p.pedir('POST', '/api/password/olvidada', { body: { telefono } })).status).toBe(200);
+    expect((await p.pedir('POST', '/api/password/olvidada', { body: { telefono } })).status).toBe(
+      200,
+    );
     const outbox = await p.pedir('GET', '/dev/outbox');
     expect(outbox.json.data[0]).toMatchObject({ telefono });
     expect(await restablecer(await codigoEnviado())).toMatchObject({ status: 200 });
     expect((await p.pedir('GET', '/api/user', { token: viejo })).status).toBe(401);
-    const nuevo = await p.pedir('POST', '/api/login', { body: { telefono, password: 'nueva-clave-1' } });
+    const nuevo = await p.pedir('POST', '/api/login', {
+      body: { telefono, password: 'nueva-clave-1' },
+    });
     expect(nuevo.status).toBe(200);
     const antiguo = await p.pedir('POST', '/api/login', { body: { telefono, password: CLAVE } });
     expect(antiguo.status).toBe(422);
@@ -134,7 +157,9 @@ describe('password reset', () => {
     const otro = await codigoEnviado();
     for (let i = 0; i < 5; i++) await restablecer(otro === '000000' ? '111111' : '000000');
     expect((await restablecer(otro)).status).toBe(422);
-    expect((await p.pedir('POST', '/api/login', { body: { telefono, password: CLAVE } })).status).toBe(200);
+    expect(
+      (await p.pedir('POST', '/api/login', { body: { telefono, password: CLAVE } })).status,
+    ).toBe(200);
   });
 
   it('says the same for an unknown phone and sends nothing', async () => {
@@ -144,9 +169,18 @@ describe('password reset', () => {
   });
 
   it.each([
-    [{ codigo: '12345', password: 'nueva-clave-1', password_confirmation: 'nueva-clave-1' }, 'El código tiene 6 dígitos.'],
-    [{ codigo: '123456', password: 'corta', password_confirmation: 'corta' }, 'La contraseña debe tener al menos 8 caracteres.'],
-    [{ codigo: '123456', password: 'nueva-clave-1', password_confirmation: 'nueva-clave-2' }, 'Las contraseñas no coinciden.'],
+    [
+      { codigo: '12345', password: 'nueva-clave-1', password_confirmation: 'nueva-clave-1' },
+      'El código tiene 6 dígitos.',
+    ],
+    [
+      { codigo: '123456', password: 'corta', password_confirmation: 'corta' },
+      'La contraseña debe tener al menos 8 caracteres.',
+    ],
+    [
+      { codigo: '123456', password: 'nueva-clave-1', password_confirmation: 'nueva-clave-2' },
+      'Las contraseñas no coinciden.',
+    ],
   ])('checks the form before the code: %o', async (body, message) => {
     const r = await p.pedir('POST', '/api/password/restablecer', { body: { telefono, ...body } });
     expect(r).toEqual({ status: 422, json: { message } });

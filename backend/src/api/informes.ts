@@ -39,7 +39,10 @@ export function rutasInformes(app: FastifyInstance, ctx: Contexto): void {
         origen_direccion: origen,
         destino_direccion: destino,
         fecha: new Date(s.terminada_en ?? s.actualizado_en).toISOString(),
-        ...(s.precio_final === null ? {} : { precio_final: s.precio_final }),
+        // Only a completed trip was paid; a cancelled one shows no amount.
+        ...(s.estado === 'completada' && s.precio_final !== null
+          ? { precio_final: s.precio_final }
+          : {}),
         ...(s.pasajero_nombre ? { otra_parte: { nombre: s.pasajero_nombre } } : {}),
         ...(calificacion === null ? {} : { mi_calificacion: calificacion }),
       };

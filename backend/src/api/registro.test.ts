@@ -33,7 +33,11 @@ function formulario(
   const form = new FormData();
   for (const [k, v] of Object.entries(campos)) form.append(k, v);
   for (const [k, f] of Object.entries(fotos)) {
-    form.append(k, new Blob([new Uint8Array(f.bytes).fill(7)], { type: 'application/octet-stream' }), f.nombre);
+    form.append(
+      k,
+      new Blob([new Uint8Array(f.bytes).fill(7)], { type: 'application/octet-stream' }),
+      f.nombre,
+    );
   }
   return form;
 }
@@ -50,18 +54,28 @@ async function registrar(form: FormData) {
 const guardados = () => readdirSync(p.srv.dirDocumentos);
 
 it('registers a driver pending approval, with a token, and stores the photos under generated names', async () => {
-  const fotos = Object.fromEntries(FOTOS.map((f) => [f, { bytes: 300, nombre: `../../${f}/../x.jpg` }]));
+  const fotos = Object.fromEntries(
+    FOTOS.map((f) => [f, { bytes: 300, nombre: `../../${f}/../x.jpg` }]),
+  );
   const r = await registrar(formulario(CAMPOS, fotos));
   expect(r.status).toBe(201);
   expect(r.json.token).toEqual(expect.any(String));
-  expect(r.json.user).toMatchObject({ name: 'Juan Ñáñez', tipo: 'conductor', estado_verificacion: 'pendiente' });
+  expect(r.json.user).toMatchObject({
+    name: 'Juan Ñáñez',
+    tipo: 'conductor',
+    estado_verificacion: 'pendiente',
+  });
 
   const archivos = guardados();
   expect(archivos).toHaveLength(4);
   for (const a of archivos) expect(a).toMatch(/^[0-9a-f]{32}$/);
-  const docs = p.srv.db.prepare('SELECT campo, archivo, bytes FROM documentos ORDER BY campo').all();
+  const docs = p.srv.db
+    .prepare('SELECT campo, archivo, bytes FROM documentos ORDER BY campo')
+    .all();
   expect(docs).toEqual(
-    [...FOTOS].sort().map((campo) => ({ campo, archivo: expect.stringMatching(/^[0-9a-f]{32}$/), bytes: 300 })),
+    [...FOTOS]
+      .sort()
+      .map((campo) => ({ campo, archivo: expect.stringMatching(/^[0-9a-f]{32}$/), bytes: 300 })),
   );
   for (const fuera of ['../x.jpg', '../../x.jpg']) {
     expect(existsSync(join(p.srv.dirDocumentos, fuera))).toBe(false);
@@ -88,15 +102,32 @@ it.each([
 });
 
 it.each([
-  ['a category the city lacks', { tenant_id: '3', categoria_vehiculo: 'camioneta' }, 'Selecciona una categoría de vehículo de tu ciudad.'],
-  ['a short password', { password: 'corta', password_confirmation: 'corta' }, 'La contraseña debe tener al menos 8 caracteres.'],
-  ['a phone already registered', { telefono: CUENTAS.carlos.telefono }, 'Ese teléfono ya está registrado.'],
+  [
+    'a category the city lacks',
+    { tenant_id: '3', categoria_vehiculo: 'camioneta' },
+    'Selecciona una categoría de vehículo de tu ciudad.',
+  ],
+  [
+    'a short password',
+    { password: 'corta', password_confirmation: 'corta' },
+    'La contraseña debe tener al menos 8 caracteres.',
+  ],
+  [
+    'a phone already registered',
+    { telefono: CUENTAS.carlos.telefono },
+    'Ese teléfono ya está registrado.',
+  ],
 ])('refuses %s', async (_caso, cambios, message) => {
-  expect(await registrar(formulario({ ...CAMPOS, ...cambios }))).toEqual({ status: 422, json: { message } });
+  expect(await registrar(formulario({ ...CAMPOS, ...cambios }))).toEqual({
+    status: 422,
+    json: { message },
+  });
 });
 
 it('refuses a missing or empty photo', async () => {
-  const tres = Object.fromEntries(FOTOS.slice(0, 3).map((f) => [f, { bytes: 10, nombre: 'a.jpg' }]));
+  const tres = Object.fromEntries(
+    FOTOS.slice(0, 3).map((f) => [f, { bytes: 10, nombre: 'a.jpg' }]),
+  );
   expect(await registrar(formulario(CAMPOS, tres))).toEqual({
     status: 422,
     json: { message: 'Falta la foto del vehículo.' },
@@ -113,7 +144,9 @@ it('answers 413 for a photo over the limit and keeps nothing', async () => {
   expect(r.status).toBe(413);
   expect(r.json.message).toEqual(expect.any(String));
   expect(guardados()).toEqual([]);
-  expect(p.srv.db.prepare('SELECT COUNT(*) AS n FROM usuarios WHERE telefono = ?').get(CAMPOS.telefono)).toEqual({ n: 0 });
+  expect(
+    p.srv.db.prepare('SELECT COUNT(*) AS n FROM usuarios WHERE telefono = ?').get(CAMPOS.telefono),
+  ).toEqual({ n: 0 });
 });
 
 it('asks for a multipart form', async () => {

@@ -24,9 +24,12 @@ export function esRutaLocal(req: FastifyRequest): boolean {
   return protegida(pedida.replace(/\/{2,}/g, '/')) || protegida(req.routeOptions.url ?? '');
 }
 
-export function instalarGuardiaLocal(app: FastifyInstance): void {
+export function instalarGuardiaLocal(
+  app: FastifyInstance,
+  esLocal: (direccion: string | undefined) => boolean = esLoopback,
+): void {
   app.addHook('onRequest', async (req, reply) => {
-    if (esRutaLocal(req) && !esLoopback(req.socket.remoteAddress)) {
+    if (esRutaLocal(req) && !esLocal(req.socket.remoteAddress)) {
       await reply.code(403).send({ message: 'Solo disponible desde este equipo.' });
     }
   });

@@ -53,9 +53,14 @@ describe.each([
 
     p.grabador.enviados.length = 0;
     r = await accion(carlos, id, 'rechazar-oferta-final');
-    expect(r.json).toMatchObject({ estado: 'buscando_conductor', expira_en: '2025-03-12T15:02:00.000Z' });
+    expect(r.json).toMatchObject({
+      estado: 'buscando_conductor',
+      expira_en: '2025-03-12T15:02:00.000Z',
+    });
     expect(r.json).not.toHaveProperty('negociacion_ronda');
-    expect(p.grabador.enviados.filter((e) => e.tipo === 'ofrecer' && e.conductorId === 1)).toEqual([]);
+    expect(p.grabador.enviados.filter((e) => e.tipo === 'ofrecer' && e.conductorId === 1)).toEqual(
+      [],
+    );
     expect((await accion(carlos, id, 'aceptar')).status).toBe(409);
   });
 });
@@ -75,10 +80,34 @@ describe('turns and rules', () => {
   });
 
   it.each([
-    ['proposing where the request has a price', 'viaje', 'proponer-precio', { monto: 9000 }, 'Esta solicitud ya tiene precio: acéptala a ese precio.'],
-    ['accepting where it has none', 'carga', 'aceptar', undefined, 'Esta solicitud no tiene precio: propón uno.'],
-    ['proposing 0', 'carga', 'proponer-precio', { monto: 0 }, 'Escribe un monto válido, en pesos y mayor que cero.'],
-    ['proposing a text', 'carga', 'proponer-precio', { monto: '9000' }, 'Escribe un monto válido, en pesos y mayor que cero.'],
+    [
+      'proposing where the request has a price',
+      'viaje',
+      'proponer-precio',
+      { monto: 9000 },
+      'Esta solicitud ya tiene precio: acéptala a ese precio.',
+    ],
+    [
+      'accepting where it has none',
+      'carga',
+      'aceptar',
+      undefined,
+      'Esta solicitud no tiene precio: propón uno.',
+    ],
+    [
+      'proposing 0',
+      'carga',
+      'proponer-precio',
+      { monto: 0 },
+      'Escribe un monto válido, en pesos y mayor que cero.',
+    ],
+    [
+      'proposing a text',
+      'carga',
+      'proponer-precio',
+      { monto: '9000' },
+      'Escribe un monto válido, en pesos y mayor que cero.',
+    ],
   ])('refuses %s', async (_caso, tipo, ruta, body, message) => {
     const { id } = await p.crear(PEDIDOS[tipo]);
     expect(await accion(carlos, id, ruta, body)).toEqual({ status: 422, json: { message } });
@@ -90,7 +119,11 @@ describe('turns and rules', () => {
     await accion(carlos, id, 'proponer-precio', { monto: 50000 });
     await p.pasajero(id, 'contraofertar', { monto: 42000 });
     const r = await accion(carlos, id, 'aceptar-oferta');
-    expect(r.json).toMatchObject({ estado: 'aceptada', precio_final: 42000, pago_en_lugar_acordado: false });
+    expect(r.json).toMatchObject({
+      estado: 'aceptada',
+      precio_final: 42000,
+      pago_en_lugar_acordado: false,
+    });
     expect(r.json).not.toHaveProperty('negociacion_turno');
   });
 
@@ -102,7 +135,11 @@ describe('turns and rules', () => {
     const id = await sinPrecio('domicilio');
     await accion(carlos, id, 'proponer-precio', { monto: 7000, pago_en_lugar: pide });
     const r = await p.pasajero(id, 'aceptar', respuesta);
-    expect(r.json).toMatchObject({ estado: 'aceptada', precio_final: 7000, pago_en_lugar_acordado: acordado });
+    expect(r.json).toMatchObject({
+      estado: 'aceptada',
+      precio_final: 7000,
+      pago_en_lugar_acordado: acordado,
+    });
   });
 });
 
@@ -119,7 +156,9 @@ describe('a negotiation the driver loses', () => {
     });
     p.grabador.enviados.length = 0;
     await p.pasajero(id, 'rechazar');
-    expect(p.grabador.enviados.map((e) => [e.tipo, 'conductorId' in e ? e.conductorId : e.evento])).toEqual([
+    expect(
+      p.grabador.enviados.map((e) => [e.tipo, 'conductorId' in e ? e.conductorId : e.evento]),
+    ).toEqual([
       ['anunciar', 'solicitud.liberada'],
       ['ofrecer', 3],
     ]);
@@ -134,14 +173,18 @@ describe('a negotiation the driver loses', () => {
     const id = await sinPrecio('carga');
     await accion(carlos, id, 'proponer-precio', { monto: 90000 });
     expect((await accion(carlos, id, 'cancelar')).json.estado).toBe('buscando_conductor');
-    expect((await p.pedir('GET', '/api/conductor/solicitud-activa', { token: carlos })).status).toBe(204);
+    expect(
+      (await p.pedir('GET', '/api/conductor/solicitud-activa', { token: carlos })).status,
+    ).toBe(204);
   });
 
   it('ends without drivers when the passenger does not answer in time', async () => {
     const id = await sinPrecio('carga');
     await accion(carlos, id, 'proponer-precio', { monto: 90000 });
     p.avanzar(59);
-    expect((await p.pedir('GET', `/api/solicitudes/${id}`, { token: carlos })).json.estado).toBe('negociando');
+    expect((await p.pedir('GET', `/api/solicitudes/${id}`, { token: carlos })).json.estado).toBe(
+      'negociando',
+    );
     p.avanzar(1);
     const r = await p.pedir('GET', `/api/solicitudes/${id}`, { token: carlos });
     expect(r.json.estado).toBe('sin_conductores_disponibles');
@@ -150,7 +193,9 @@ describe('a negotiation the driver loses', () => {
       solicitudId: id,
       evento: 'solicitud.sin_conductores',
     });
-    expect((await p.pedir('GET', '/api/conductor/solicitud-activa', { token: carlos })).status).toBe(204);
+    expect(
+      (await p.pedir('GET', '/api/conductor/solicitud-activa', { token: carlos })).status,
+    ).toBe(204);
     expect((await p.pasajero(id, 'aceptar')).status).toBe(422);
   });
 

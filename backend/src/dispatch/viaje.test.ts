@@ -49,7 +49,10 @@ describe('a passenger trip', () => {
     const libre = await p.pedir('GET', '/api/conductor/solicitud-activa', { token: carlos });
     expect(libre.status).toBe(204);
 
-    const calificada = await accion(carlos, id, 'calificar', { puntuacion: 4, comentario: ' Muy amable ' });
+    const calificada = await accion(carlos, id, 'calificar', {
+      puntuacion: 4,
+      comentario: ' Muy amable ',
+    });
     expect(calificada.status).toBe(201);
     const historial = await p.pedir('GET', '/api/conductor/historial', { token: carlos });
     expect(historial.json.data[0]).toEqual({
@@ -62,13 +65,19 @@ describe('a passenger trip', () => {
       otra_parte: { nombre: 'Ana Martínez' },
       mi_calificacion: 4,
     });
-    const comentario = p.srv.db.prepare('SELECT comentario FROM calificaciones WHERE solicitud_id = ?').get(id);
+    const comentario = p.srv.db
+      .prepare('SELECT comentario FROM calificaciones WHERE solicitud_id = ?')
+      .get(id);
     expect(comentario).toEqual({ comentario: 'Muy amable' });
   });
 
   it.each([
     ['viaje', ['conductor_en_camino', 'conductor_en_sitio', 'en_curso', 'completada'], 'en_curso'],
-    ['domicilio', ['conductor_en_camino', 'en_curso', 'conductor_en_sitio', 'completada'], 'conductor_en_sitio'],
+    [
+      'domicilio',
+      ['conductor_en_camino', 'en_curso', 'conductor_en_sitio', 'completada'],
+      'conductor_en_sitio',
+    ],
   ])('a %s moves only along its progress table', async (tipo, orden, salto) => {
     const carlos = await p.enLinea(CUENTAS.carlos.telefono, { domicilio: true });
     const { id } = await p.crear({ ...PEDIDOS[tipo], precio_estimado: 9000 });
@@ -92,7 +101,9 @@ describe('a passenger trip', () => {
     await accion(carlos, id, 'aceptar');
     await accion(carlos, id, 'cambiar-estado', { estado: 'conductor_en_camino' });
     expect((await accion(carlos, id, 'cancelar')).json.estado).toBe('cancelada_conductor');
-    expect((await p.pedir('GET', '/api/conductor/solicitud-activa', { token: carlos })).status).toBe(204);
+    expect(
+      (await p.pedir('GET', '/api/conductor/solicitud-activa', { token: carlos })).status,
+    ).toBe(204);
     expect((await accion(carlos, id, 'cancelar')).status).toBe(422);
     expect((await accion(carlos, id, 'calificar', { puntuacion: 5 })).json.message).toBe(
       'Solo puedes calificar un viaje completado.',
@@ -104,11 +115,17 @@ describe('a passenger trip', () => {
     const { id } = await p.crear(PEDIDOS.viaje);
     await accion(carlos, id, 'aceptar');
     expect((await p.pasajero(id, 'cancelar')).json.estado).toBe('cancelada_pasajero');
-    expect(p.grabador.enviados.at(-1)).toEqual({ tipo: 'anunciar', solicitudId: id, evento: 'solicitud.cancelada' });
+    expect(p.grabador.enviados.at(-1)).toEqual({
+      tipo: 'anunciar',
+      solicitudId: id,
+      evento: 'solicitud.cancelada',
+    });
     expect((await p.pedir('GET', `/api/solicitudes/${id}`, { token: carlos })).json.estado).toBe(
       'cancelada_pasajero',
     );
-    expect((await accion(carlos, id, 'cambiar-estado', { estado: 'conductor_en_camino' })).status).toBe(422);
+    expect(
+      (await accion(carlos, id, 'cambiar-estado', { estado: 'conductor_en_camino' })).status,
+    ).toBe(422);
     expect((await p.pasajero(id, 'cancelar')).status).toBe(422);
   });
 });
@@ -126,18 +143,29 @@ describe('rating', () => {
   });
 
   it.each([
-    [{ puntuacion: 0 }, 'La puntuación va de 1 a 5.'],
-    [{ puntuacion: 6 }, 'La puntuación va de 1 a 5.'],
-    [{ puntuacion: 3.5 }, 'La puntuación va de 1 a 5.'],
-    [{ puntuacion: '4' }, 'La puntuación va de 1 a 5.'],
-    [{ puntuacion: 4, comentario: 'x'.repeat(501) }, 'El comentario puede tener hasta 500 caracteres.'],
-    [{ puntuacion: 4, comentario: 12 }, 'El comentario no es válido.'],
-  ])('refuses %o', async (body, message) => {
+    ['a score of 0', { puntuacion: 0 }, 'La puntuación va de 1 a 5.'],
+    ['a score of 6', { puntuacion: 6 }, 'La puntuación va de 1 a 5.'],
+    ['a fractional score', { puntuacion: 3.5 }, 'La puntuación va de 1 a 5.'],
+    ['a score as text', { puntuacion: '4' }, 'La puntuación va de 1 a 5.'],
+    [
+      'a comment of 501 characters',
+      { puntuacion: 4, comentario: 'x'.repeat(501) },
+      'El comentario puede tener hasta 500 caracteres.',
+    ],
+    [
+      'a comment that is not text',
+      { puntuacion: 4, comentario: 12 },
+      'El comentario no es válido.',
+    ],
+  ])('refuses %s', async (_caso, body, message) => {
     expect(await accion(carlos, id, 'calificar', body)).toEqual({ status: 422, json: { message } });
   });
 
   it('takes 1 to 5 with a comment of up to 500 characters or none, once', async () => {
-    expect((await accion(carlos, id, 'calificar', { puntuacion: 5, comentario: 'ñ'.repeat(500) })).status).toBe(201);
+    expect(
+      (await accion(carlos, id, 'calificar', { puntuacion: 5, comentario: 'ñ'.repeat(500) }))
+        .status,
+    ).toBe(201);
     expect(await accion(carlos, id, 'calificar', { puntuacion: 5, comentario: null })).toEqual({
       status: 422,
       json: { message: 'Ya calificaste este viaje.' },
@@ -156,7 +184,14 @@ describe('SOS', () => {
     expect((await accion(lucia, id, 'sos', { lat: 4.61, lng: -74.07 })).status).toBe(403);
     const alertas = await p.pedir('GET', '/dev/alertas');
     expect(alertas.json.data).toEqual([
-      { id: 1, solicitud_id: id, conductor_id: 1, lat: 4.61, lng: -74.07, creado_en: '2025-03-12T15:00:00.000Z' },
+      {
+        id: 1,
+        solicitud_id: id,
+        conductor_id: 1,
+        lat: 4.61,
+        lng: -74.07,
+        creado_en: '2025-03-12T15:00:00.000Z',
+      },
     ]);
   });
 });

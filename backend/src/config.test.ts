@@ -1,0 +1,55 @@
+import { CONFIG_POR_DEFECTO, leerConfig } from './config';
+
+it('has the defaults the app and the README rely on', () => {
+  expect(leerConfig({})).toEqual({
+    host: '127.0.0.1',
+    port: 8787,
+    dataDir: '.data/',
+    demoTelefono: '3001234567',
+    demoPassword: 'vorana2024',
+    ofertaS: 120,
+    respuestaS: 120,
+    realtimeKey: '7a3f9c2e5b8d1f4a6c0e9b2d5f8a1c4e7b0d3f6a',
+    realtimeSecret: CONFIG_POR_DEFECTO.realtimeSecret,
+    simular: false,
+  });
+});
+
+it('reads every setting from the environment', () => {
+  expect(
+    leerConfig({
+      HOST: '0.0.0.0',
+      PORT: '9000',
+      DATA_DIR: '/tmp/vorana',
+      DEMO_TELEFONO: '3110000000',
+      DEMO_PASSWORD: 'otra-clave',
+      OFERTA_S: '30',
+      RESPUESTA_S: '45',
+      REALTIME_KEY: 'a'.repeat(40),
+      REALTIME_SECRET: 'secreto',
+      SIMULAR: '1',
+    }),
+  ).toEqual({
+    host: '0.0.0.0',
+    port: 9000,
+    dataDir: '/tmp/vorana',
+    demoTelefono: '3110000000',
+    demoPassword: 'otra-clave',
+    ofertaS: 30,
+    respuestaS: 45,
+    realtimeKey: 'a'.repeat(40),
+    realtimeSecret: 'secreto',
+    simular: true,
+  });
+});
+
+it.each([
+  [{ PORT: '70000' }, 'PORT debe ser un número entero entre 0 y 65535.'],
+  [{ PORT: '80a' }, 'PORT debe ser un número entero entre 0 y 65535.'],
+  [{ OFERTA_S: '0' }, 'OFERTA_S debe ser un número entero entre 1 y 86400.'],
+  [{ REALTIME_KEY: 'corta' }, 'REALTIME_KEY debe tener 40 caracteres hexadecimales.'],
+  [{ DEMO_PASSWORD: 'corta' }, 'DEMO_PASSWORD debe tener al menos 8 caracteres.'],
+  [{ SIMULAR: 'quizás' }, 'SIMULAR debe ser 1 o 0.'],
+])('refuses %o with one clear line', (env, mensaje) => {
+  expect(() => leerConfig(env)).toThrow(mensaje);
+});
