@@ -2,7 +2,7 @@
 import Pusher from 'pusher-js';
 
 import { crearServidor, type Servidor } from './servidor';
-import { Cliente } from './tiempo_real/servicio_de_prueba';
+import { Cliente, contextoDePrueba, levantar } from './tiempo_real/servicio_de_prueba';
 
 let servidor: Servidor;
 let sesion: { token: string; conductorId: number };
@@ -134,4 +134,22 @@ describe('the live side in the stand-in', () => {
     });
     expect(respuesta.status).toBe(403);
   });
+});
+
+describe('the simulated passenger setting', () => {
+  it.each([
+    [true, ['[pasajero simulado] en marcha']],
+    [false, []],
+  ])(
+    'with simular %s, starts once the service listens and stops with it',
+    async (simular, esperadas) => {
+      const lineas: string[] = [];
+      const servicio = await levantar(contextoDePrueba({ simular }), {
+        registrar: (l) => lineas.push(l),
+      });
+      expect(lineas).toEqual(esperadas);
+      await servicio.cerrar();
+      expect(servicio.reloj.pendientes).toBe(0);
+    },
+  );
 });

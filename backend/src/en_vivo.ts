@@ -61,7 +61,9 @@ export function instalarEnVivo(
   const pushTokenDe = (id: number) => contexto.pushTokenDe(id);
 
   app.server.on('upgrade', (req, socket, head) => {
-    const ruta = new URL(req.url ?? '/', 'http://localhost').pathname;
+    // A peer that resets mid-handshake must not bring the service down.
+    socket.on('error', () => socket.destroy());
+    const ruta = rutaDe(req.url);
     if (tiempoReal.atiende(ruta)) return tiempoReal.manejarUpgrade(req, socket, head);
     if (pasarela.atiende(ruta)) return pasarela.manejarUpgrade(req, socket, head);
     socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
@@ -75,7 +77,11 @@ export function instalarEnVivo(
   let simulador: Simulador | null = null;
   if (contexto.simular) {
     app.addHook('onListen', async () => {
-      simulador = crearSimulador({ base: baseLocal(app), registrar: ajustes.registrar });
+      simulador = crearSimulador({
+        base: baseLocal(app),
+        reloj: ajustes.reloj,
+        registrar: ajustes.registrar,
+      });
       simulador.iniciar();
     });
   }
@@ -92,6 +98,14 @@ export function instalarEnVivo(
     difusor: difundirATodos(difusorTiempoReal(tiempoReal), difusorPush(pasarela, pushTokenDe)),
     cerrar,
   };
+}
+
+function rutaDe(url: string | undefined): string {
+  try {
+    return new URL(url ?? '/', 'http://localhost').pathname;
+  } catch {
+    return '';
+  }
 }
 
 /** The service's own address as seen from this machine, for clients that must come from loopback. */
