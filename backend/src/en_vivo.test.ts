@@ -153,3 +153,25 @@ describe('the simulated passenger setting', () => {
     },
   );
 });
+
+describe('the live side’s local-only routes', () => {
+  let ajeno: Servidor;
+
+  beforeAll(async () => {
+    ajeno = await crearServidor({ barrerCadaMs: 0, esLocal: () => false });
+  });
+
+  afterAll(() => ajeno.cerrar());
+
+  it.each([
+    ['GET', '/dev/tiempo-real'],
+    ['POST', '/dev/tiempo-real/cortar'],
+    ['POST', '/dev/tiempo-real/rechazar'],
+    ['POST', '/dev/conductores/1/rotar-token-push'],
+    ['GET', '/consola'],
+    ['GET', '/consola/consola.js'],
+  ])('answer %s %s only to this machine', async (method, ruta) => {
+    const respuesta = await fetch(`${ajeno.url}${ruta}`, { method });
+    expect(respuesta.status).toBe(403);
+  });
+});
