@@ -12,6 +12,7 @@ it('has the defaults the app and the README rely on', () => {
     realtimeKey: '7a3f9c2e5b8d1f4a6c0e9b2d5f8a1c4e7b0d3f6a',
     realtimeSecret: CONFIG_POR_DEFECTO.realtimeSecret,
     simular: false,
+    webDir: null,
   });
 });
 
@@ -28,6 +29,7 @@ it('reads every setting from the environment', () => {
       REALTIME_KEY: 'a'.repeat(40),
       REALTIME_SECRET: 'secreto',
       SIMULAR: '1',
+      WEB_DIR: 'dist',
     }),
   ).toEqual({
     host: '0.0.0.0',
@@ -40,6 +42,7 @@ it('reads every setting from the environment', () => {
     realtimeKey: 'a'.repeat(40),
     realtimeSecret: 'secreto',
     simular: true,
+    webDir: 'dist',
   });
 });
 

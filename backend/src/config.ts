@@ -15,6 +15,8 @@ export interface Config {
   realtimeSecret: string;
   /** Whether the simulated passenger runs. */
   simular: boolean;
+  /** Folder of the app's web build served at /; null serves none. */
+  webDir: string | null;
 }
 
 export const CONFIG_POR_DEFECTO: Config = {
@@ -28,6 +30,7 @@ export const CONFIG_POR_DEFECTO: Config = {
   realtimeKey: '7a3f9c2e5b8d1f4a6c0e9b2d5f8a1c4e7b0d3f6a',
   realtimeSecret: 'vorana-dev-secret-solo-local',
   simular: false,
+  webDir: null,
 };
 
 export class ErrorConfig extends Error {}
@@ -84,5 +87,6 @@ export function leerConfig(env: Entorno = process.env): Config {
     realtimeKey,
     realtimeSecret: env.REALTIME_SECRET ? env.REALTIME_SECRET : d.realtimeSecret,
     simular: booleano(env, 'SIMULAR', d.simular),
+    webDir: env.WEB_DIR?.trim() || d.webDir,
   };
 }

@@ -31,6 +31,7 @@ import { Despacho } from './dispatch/despacho';
 import { RepoSolicitudes } from './dispatch/repo_solicitudes';
 import { instalarEnVivo, type EnVivo } from './en_vivo';
 import { instalarErrores } from './errores_http';
+import { instalarWebEstatica } from './web_estatica';
 
 export const LIMITE_ARCHIVO_BYTES = 8 * 1024 * 1024;
 
@@ -102,6 +103,7 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Se
       throwFileSizeLimit: false,
       limits: { fileSize: limiteArchivoBytes, files: 8, fields: 30, fieldSize: 10_000, parts: 40 },
     });
+    if (config.webDir !== null) await instalarWebEstatica(app, config.webDir);
 
     enVivo = instalarEnVivo(app, {
       realtimeKey: config.realtimeKey,
