@@ -7,7 +7,7 @@ import { invalido } from '../errores';
 import { verificarClave } from '../seguridad/claves';
 import { cuerpo, normalizarTelefono } from '../validar';
 
-export const CREDENCIALES_INCORRECTAS = 'El teléfono o la contraseña no son correctos.';
+const CREDENCIALES_INCORRECTAS = 'El teléfono o la contraseña no son correctos.';
 
 export function rutasAutenticacion(app: FastifyInstance, ctx: Contexto): void {
   app.post('/api/login', async (req) => {

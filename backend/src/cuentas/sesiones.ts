@@ -15,7 +15,7 @@ export interface SesionConductor extends Sesion {
   conductorId: number;
 }
 
-export function tokenDeCabecera(req: FastifyRequest): string | null {
+function tokenDeCabecera(req: FastifyRequest): string | null {
   const cabecera = req.headers.authorization;
   const m = typeof cabecera === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(cabecera) : null;
   return m ? m[1] : null;

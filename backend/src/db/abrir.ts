@@ -10,7 +10,7 @@ import { sembrar, type DatosSemilla } from './semilla';
 export class ErrorCarpetaDatos extends Error {}
 
 /** Makes sure the folder exists and can be written, or says why not in one line. */
-export function prepararCarpeta(carpeta: string): void {
+function prepararCarpeta(carpeta: string): void {
   try {
     mkdirSync(carpeta, { recursive: true });
     accessSync(carpeta, constants.W_OK);

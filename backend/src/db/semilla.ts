@@ -35,7 +35,7 @@ interface Cobro {
   suscripcion_dias?: number;
 }
 
-export const CIUDADES = [
+const CIUDADES = [
   { id: 1, ciudad: 'Bogotá', lat: 4.6097, lng: -74.0817 },
   { id: 2, ciudad: 'Medellín', lat: 6.2442, lng: -75.5812 },
   { id: 3, ciudad: 'Cali', lat: 3.4516, lng: -76.532 },
@@ -56,7 +56,7 @@ const CATEGORIAS_POR_CIUDAD: Record<number, string[]> = {
 };
 
 /** Every seeded account shares the demo password; the first one is the demo driver. */
-export function cuentasSemilla(demoTelefono: string): CuentaSemilla[] {
+function cuentasSemilla(demoTelefono: string): CuentaSemilla[] {
   const cobro = (c: Cobro): Cobro => c;
   return [
     {

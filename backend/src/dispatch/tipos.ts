@@ -47,7 +47,6 @@ export const TIPOS_SERVICIO: readonly TipoServicio[] = ['viaje', 'carga', 'domic
 export const CONDUCTOR_COMPRA = 'conductor_compra';
 
 export type Turno = 'conductor' | 'pasajero';
-export type FaseMandado = 'compra' | 'transferencia' | 'comprando';
 /** Phase written on the history entries of a price negotiation. */
 export const FASE_PRECIO = 'precio';
 
