@@ -9,7 +9,10 @@ type PropsEntrada = ComponentProps<typeof TextInput>;
 export interface PropsCampo {
   valor: string;
   alCambiar: (texto: string) => void;
+  /** The label, also what reads the field aloud. */
   etiqueta: string;
+  /** A field whose label is only read aloud, not drawn. */
+  sinEtiqueta?: boolean;
   /** A text before the value ("$ "). */
   prefijo?: string;
   pista?: string;
@@ -32,7 +35,7 @@ export function Campo(p: PropsCampo) {
     <View>
       <TextInput
         mode="outlined"
-        label={p.etiqueta}
+        label={p.sinEtiqueta ? undefined : p.etiqueta}
         value={p.valor}
         onChangeText={p.alCambiar}
         placeholder={p.pista}

@@ -1,0 +1,177 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ApiException } from '../../api/api_exception';
+import type { Solicitud } from '../../models/solicitud';
+import { colores, estilosTema, formatoPesosOpcional, fuentes } from '../../theme';
+import { BotonRelleno } from '../comun/boton_relleno';
+import { lanzar, type Pantalla } from './operaciones';
+import { _formularioValor, _resumenValor, type EntradaFormulario } from './valor_reportado';
+
+const _precio = formatoPesosOpcional;
+
+export const TEXTOS_COMPRA = {
+  confirmarCompra:
+    '¿Ya compraste el pedido? Después de esto el pasajero no puede cancelar sin penalización.',
+  desistir: '¿No conseguiste el pedido? La solicitud queda libre para otro conductor.',
+  esperandoValor: 'Valor enviado. Esperando que el pasajero lo acepte…',
+  esperandoTransferencia:
+    'Esperando que el pasajero haga la transferencia. No compres hasta que te llegue.',
+  compraConPlata: 'Ya tienes la plata. Compra el pedido y márcalo acá.',
+  compraEnEfectivo: 'Compra el pedido con tu plata y márcalo acá: te la devuelven al entregar.',
+};
+
+/** The screen's title while the errand panel is shown. */
+export function _tituloCompra(s: Solicitud): string {
+  if (s.faseTransferencia) return 'Transferencia';
+  if (s.faseComprando) return 'Compra el pedido';
+  return 'Valor de la compra';
+}
+
+/** The errand panel: what to buy, where, the current step and the way out. */
+export function _compra(s: Solicitud, pantalla: Pantalla, formulario: EntradaFormulario) {
+  const { ocupado } = pantalla;
+
+  // Both confirmations follow the same steps: ask, then send with the busy flag.
+  const confirmarY = async (
+    mensaje: string,
+    accion: string,
+    enviar: () => Promise<unknown>,
+  ): Promise<void> => {
+    const si = await pantalla._confirmar(mensaje, accion);
+    if (!si || pantalla.estaOcupado() || !pantalla.montado.current) return;
+    pantalla.setOcupado(true);
+    try {
+      await enviar();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      pantalla._mostrarMensaje(error.mensaje);
+    } finally {
+      if (pantalla.montado.current) pantalla.setOcupado(false);
+    }
+  };
+
+  const _confirmarCompra = (sol: Solicitud) =>
+    confirmarY(TEXTOS_COMPRA.confirmarCompra, 'Ya compré', () =>
+      pantalla.state.confirmarCompra(sol.id),
+    );
+
+  const _confirmarTransferencia = (sol: Solicitud) =>
+    confirmarY(
+      `¿Ya te llegó la transferencia de ${_precio(sol.montoATransferir)}?`,
+      'Ya la recibí',
+      () => pantalla.state.confirmarTransferencia(sol.id),
+    );
+
+  const _cancelarCompra = (sol: Solicitud) =>
+    sol.faseCompra
+      ? pantalla._cancelar(sol, TEXTOS_COMPRA.desistir, 'Desistir')
+      : pantalla._cancelar(sol);
+
+  const _pasoCompra = (sol: Solicitud) => {
+    if (sol.faseCompra && sol.esTurnoConductor) {
+      return _formularioValor(sol, pantalla, formulario);
+    }
+    if (sol.faseCompra) {
+      return (
+        <>
+          {_resumenValor(sol)}
+          <Text style={[styles.gris, styles.centrado, styles.g16]}>
+            {TEXTOS_COMPRA.esperandoValor}
+          </Text>
+        </>
+      );
+    }
+    if (sol.faseTransferencia) {
+      return (
+        <>
+          {_resumenValor(sol)}
+          {sol.esTurnoConductor ? (
+            <>
+              <Text style={[styles.gris, styles.centrado, styles.g16]}>
+                {`El pasajero dice que ya te transfirió ${_precio(sol.montoATransferir)}. Revisa tu cuenta antes de confirmar.`}
+              </Text>
+              <BotonRelleno
+                texto="Ya recibí la transferencia"
+                icono="wallet"
+                onPress={() => lanzar(() => _confirmarTransferencia(sol))}
+                deshabilitado={ocupado}
+                relleno={14}
+                style={styles.g12}
+              />
+            </>
+          ) : (
+            <Text style={[styles.gris, styles.centrado, styles.g16]}>
+              {TEXTOS_COMPRA.esperandoTransferencia}
+            </Text>
+          )}
+        </>
+      );
+    }
+    return (
+      <>
+        {_resumenValor(sol)}
+        <Text style={[styles.gris, styles.centrado, styles.g16]}>
+          {sol.metodoPagoCompra === 'transferencia_anticipada'
+            ? TEXTOS_COMPRA.compraConPlata
+            : TEXTOS_COMPRA.compraEnEfectivo}
+        </Text>
+        <BotonRelleno
+          texto="Ya compré"
+          icono="shopping"
+          onPress={() => lanzar(() => _confirmarCompra(sol))}
+          deshabilitado={ocupado}
+          relleno={14}
+          style={styles.g12}
+        />
+      </>
+    );
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.columna}>
+      <Text style={[styles.gris12, styles.centrado]}>Qué hay que comprar</Text>
+      <Text style={[styles.texto, styles.centrado, styles.g4]}>{s.listaCompras ?? ''}</Text>
+      {s.recogidaDireccion !== null ? (
+        <Text style={[styles.gris12, styles.centrado, styles.g4]}>
+          {`En ${s.recogidaDireccion}`}
+        </Text>
+      ) : null}
+      {s.recogidaLat !== null && s.recogidaLng !== null ? (
+        <Button
+          mode="outlined"
+          icon="navigation"
+          onPress={() => lanzar(() => pantalla._navegar(s))}
+          textColor={estilosTema.botonContornoColor}
+          style={[estilosTema.botonContorno, styles.g12]}
+          contentStyle={estilosTema.botonContornoContenido}
+        >
+          Navegar a la tienda
+        </Button>
+      ) : null}
+      <View style={styles.g20}>{_pasoCompra(s)}</View>
+      <Button
+        mode="text"
+        onPress={() => lanzar(() => _cancelarCompra(s))}
+        disabled={ocupado}
+        textColor={colores.red}
+        style={styles.g24}
+      >
+        {s.faseCompra ? 'No pude conseguirlo' : 'Cancelar'}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  columna: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 24 },
+  centrado: { textAlign: 'center' },
+  g4: { marginTop: 4 },
+  g12: { marginTop: 12 },
+  g16: { marginTop: 16 },
+  g20: { marginTop: 20 },
+  g24: { marginTop: 24 },
+  gris: { color: colores.grey, fontFamily: fuentes.inter },
+  gris12: { color: colores.grey, fontSize: 12, fontFamily: fuentes.inter },
+  texto: { color: colores.ink, fontFamily: fuentes.inter },
+});

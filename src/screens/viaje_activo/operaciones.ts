@@ -1,0 +1,221 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useRef, type RefObject } from 'react';
+
+import { ApiException } from '../../api/api_exception';
+import { config } from '../../config';
+import type { Coordinador } from '../../coordinador';
+import { EstadoSolicitud, Solicitud } from '../../models/solicitud';
+import { useLanzador } from '../../platform/launcher/contexto';
+import type { AppState } from '../../state/app_state';
+import { useAppState, useCoordinador } from '../../ui/contextos';
+import { mostrarDialogo } from '../../ui/dialogos';
+import { informarError } from '../../ui/informar_error';
+import { mostrarMensaje } from '../../ui/mensajes';
+import { Rutas, volverAHome } from '../../ui/nav';
+import { useMounted } from '../../ui/use_mounted';
+import { useOcupado } from '../comun/use_ocupado';
+import { usePosicion } from './contexto_posicion';
+import { abrirNavegacion, destinoNavegacion } from './navegacion';
+import type { AccionProgreso } from './progreso';
+
+/** How long the SOS waits for a current position before it sends the trip's origin. */
+export const LIMITE_POSICION_SOS_MS = 6000;
+
+export const TEXTOS = {
+  sinNavegacion: 'No se encontró una app de navegación.',
+  sinLlamada: 'No se pudo iniciar la llamada.',
+  sosPregunta: '¿Enviar alerta SOS al panel de administración?',
+  sosAccion: 'Enviar SOS',
+  sosEnviada: 'Alerta SOS enviada.',
+  cancelarPregunta: '¿Cancelar este viaje?',
+  cancelarAccion: 'Cancelar viaje',
+  canceloPasajero: 'El pasajero canceló el viaje.',
+  /** A state change whose answer cannot be read as a trip. */
+  respuestaIlegible: 'Ocurrió un error. Intenta de nuevo.',
+};
+
+/**
+ * What the active trip screen and its panels share: the busy and leaving flags, the message
+ * routine, the confirmation dialog, cancelling and navigating.
+ */
+export interface Pantalla {
+  state: AppState;
+  coordinador: Coordinador;
+  montado: RefObject<boolean>;
+  ocupado: boolean;
+  estaOcupado: () => boolean;
+  setOcupado: (valor: boolean) => void;
+  saliendo: () => boolean;
+  marcarSaliendo: () => void;
+  _mostrarMensaje: (texto: string) => void;
+  _confirmar: (mensaje: string, accion: string) => Promise<boolean>;
+  _cancelar: (s: Solicitud, mensaje?: string, accion?: string) => Promise<void>;
+  _navegar: (s: Solicitud) => Promise<void>;
+  /** Pops back to "/home" once; later calls (a rebuild without trip) find it done. */
+  _volverAHome: () => void;
+}
+
+export interface OperacionesViaje extends Pantalla {
+  _avanzar: (accion: AccionProgreso, s: Solicitud) => Promise<void>;
+  _llamar: (telefono: string) => Promise<void>;
+  _sos: (s: Solicitud) => Promise<void>;
+  _manejarCancelacionPasajero: () => void;
+}
+
+/** Runs an operation from a button; what it does not handle goes to the default error report. */
+export function lanzar(operacion: () => Promise<unknown>): void {
+  operacion().catch(informarError);
+}
+
+export function useOperacionesViaje(): OperacionesViaje {
+  const state = useAppState();
+  const coordinador = useCoordinador();
+  const navegacion = useNavigation();
+  const lanzador = useLanzador();
+  const posicion = usePosicion();
+  const montado = useMounted();
+  const { ocupado, estaOcupado, setOcupado } = useOcupado();
+  const saliendoRef = useRef(false);
+  const enHome = useRef(false);
+
+  const saliendo = () => saliendoRef.current;
+  const marcarSaliendo = () => {
+    saliendoRef.current = true;
+  };
+
+  const _mostrarMensaje = (texto: string) => {
+    if (montado.current) mostrarMensaje(texto);
+  };
+
+  const _volverAHome = () => {
+    if (enHome.current) return;
+    enHome.current = true;
+    if (montado.current) navegacion.dispatch(StackActions.popTo(Rutas.home));
+    else volverAHome();
+  };
+
+  const _confirmar = (mensaje: string, accion: string) =>
+    mostrarDialogo<boolean>({
+      texto: mensaje,
+      botones: [
+        { texto: 'No', valor: false, modo: 'text' },
+        { texto: accion, valor: true, modo: 'contained' },
+      ],
+      alCerrar: false,
+    });
+
+  const _avanzar = async (accion: AccionProgreso, s: Solicitud) => {
+    if (estaOcupado()) return;
+    setOcupado(true);
+    try {
+      const r = await coordinador.api.post(`/api/solicitudes/${s.id}/cambiar-estado`, {
+        estado: accion.siguiente.valor,
+      });
+      if (r === null) throw new Error('Respuesta vacía al cambiar de estado');
+      const nuevo = Solicitud.fromJson(r);
+      state.setViajeActivo(nuevo);
+      if (nuevo.estado === EstadoSolicitud.completada) {
+        marcarSaliendo();
+        await coordinador.realtime.desuscribirSolicitud(nuevo.id);
+        if (montado.current) navegacion.dispatch(StackActions.replace(Rutas.calificar));
+      }
+    } catch (error) {
+      if (error instanceof ApiException) {
+        _mostrarMensaje(error.mensaje);
+      } else {
+        _mostrarMensaje(TEXTOS.respuestaIlegible);
+        informarError(error);
+      }
+    } finally {
+      if (montado.current) setOcupado(false);
+    }
+  };
+
+  const _navegar = async (s: Solicitud) => {
+    if (!(await abrirNavegacion(lanzador, config.mapsWebHost, destinoNavegacion(s)))) {
+      _mostrarMensaje(TEXTOS.sinNavegacion);
+    }
+  };
+
+  const _llamar = async (telefono: string) => {
+    if (telefono === '') return;
+    const url = `tel:${telefono}`;
+    if (await lanzador.puedeAbrir(url)) await lanzador.abrir(url);
+    else _mostrarMensaje(TEXTOS.sinLlamada);
+  };
+
+  const _sos = async (s: Solicitud) => {
+    if (!(await _confirmar(TEXTOS.sosPregunta, TEXTOS.sosAccion)) || !montado.current) return;
+    let punto = { lat: s.origenLat, lng: s.origenLng };
+    try {
+      const actual = await posicion.posicionActual({ limiteMs: LIMITE_POSICION_SOS_MS });
+      punto = { lat: actual.latitud, lng: actual.longitud };
+    } catch {
+      // No position in time: the trip's origin goes instead, and the alert still goes out.
+    }
+    try {
+      await coordinador.api.post(`/api/solicitudes/${s.id}/sos`, punto);
+      _mostrarMensaje(TEXTOS.sosEnviada);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      _mostrarMensaje(error.mensaje);
+    }
+  };
+
+  const _cancelar = async (s: Solicitud, mensaje?: string, accion?: string) => {
+    const si = await _confirmar(
+      mensaje ?? TEXTOS.cancelarPregunta,
+      accion ?? TEXTOS.cancelarAccion,
+    );
+    if (!si || estaOcupado() || !montado.current) return;
+    setOcupado(true);
+    try {
+      await coordinador.api.post(`/api/solicitudes/${s.id}/cancelar`);
+      marcarSaliendo();
+      state.limpiarViajeActivo();
+      await coordinador.realtime.desuscribirSolicitud(s.id);
+      if (montado.current) _volverAHome();
+    } catch (error) {
+      if (montado.current) setOcupado(false);
+      if (!(error instanceof ApiException)) throw error;
+      _mostrarMensaje(error.mensaje);
+    }
+  };
+
+  // Only "Entendido" cleans up; the dialog cannot be closed any other way.
+  const _manejarCancelacionPasajero = () => {
+    marcarSaliendo();
+    const id = state.viajeActivo?.id ?? null;
+    mostrarDialogo<boolean>({
+      texto: TEXTOS.canceloPasajero,
+      botones: [{ texto: 'Entendido', valor: true, modo: 'contained' }],
+      alCerrar: false,
+      descartable: false,
+    }).then((entendido) => {
+      if (!entendido) return;
+      if (id !== null) lanzar(() => coordinador.realtime.desuscribirSolicitud(id));
+      state.limpiarViajeActivo();
+      _volverAHome();
+    }, informarError);
+  };
+
+  return {
+    state,
+    coordinador,
+    montado,
+    ocupado,
+    estaOcupado,
+    setOcupado,
+    saliendo,
+    marcarSaliendo,
+    _mostrarMensaje,
+    _confirmar,
+    _cancelar,
+    _navegar,
+    _volverAHome,
+    _avanzar,
+    _llamar,
+    _sos,
+    _manejarCancelacionPasajero,
+  };
+}

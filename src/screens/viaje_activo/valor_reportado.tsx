@@ -1,0 +1,246 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, SegmentedButtons, Text } from 'react-native-paper';
+
+import { ApiException } from '../../api/api_exception';
+import type { Solicitud } from '../../models/solicitud';
+import { colores, estilosTema, formatoPesos, fuentes, VoranaText } from '../../theme';
+import { BotonRelleno } from '../comun/boton_relleno';
+import { Campo } from '../comun/campo';
+import { FilaCasilla } from '../comun/fila_casilla';
+import { leerEntero } from '../comun/leer_entero';
+import { Separador } from '../comun/separador';
+import { lanzar, type Pantalla } from './operaciones';
+
+export const METODOS_PAGO = [
+  {
+    valor: 'efectivo_contra_entrega',
+    etiqueta: 'Al entregar',
+    explicacion: 'Pones la plata y te pagan todo al entregar.',
+  },
+  {
+    valor: 'transferencia_anticipada',
+    etiqueta: 'Transferencia',
+    explicacion: 'El pasajero te transfiere antes de que compres.',
+  },
+] as const;
+
+const TRANSFERENCIA = 'transferencia_anticipada';
+
+export const TEXTOS_VALOR = {
+  faltanMontos: 'Escribe cuánto costó la compra y cuánto cobras por traerla.',
+  faltanDatos: 'Escribe a dónde te tienen que transferir.',
+};
+
+/** The value form's inputs: part of the screen, kept across rebuilds and phases. */
+export interface FormularioValor {
+  compra: string;
+  flete: string;
+  datosPago: string;
+  metodoPago: string;
+  incluirFlete: boolean;
+}
+
+export function useFormularioValor(): EntradaFormulario {
+  const [valor, setValor] = useState<FormularioValor>({
+    compra: '',
+    flete: '',
+    datosPago: '',
+    metodoPago: 'efectivo_contra_entrega',
+    incluirFlete: true,
+  });
+  return { valor, cambiar: (cambio) => setValor((actual) => ({ ...actual, ...cambio })) };
+}
+
+export interface EntradaFormulario {
+  valor: FormularioValor;
+  cambiar: (cambio: Partial<FormularioValor>) => void;
+}
+
+/** The value form: what the purchase cost, the delivery fee and how the driver is paid. */
+export function _formularioValor(
+  solicitud: Solicitud,
+  pantalla: Pantalla,
+  { valor, cambiar }: EntradaFormulario,
+) {
+  const { ocupado } = pantalla;
+  const transferencia = valor.metodoPago === TRANSFERENCIA;
+  const metodo = METODOS_PAGO.find((m) => m.valor === valor.metodoPago);
+
+  const _reportarValor = async () => {
+    if (pantalla.estaOcupado()) return;
+    const compra = leerEntero(valor.compra) ?? 0;
+    const flete = leerEntero(valor.flete) ?? 0;
+    if (compra < 1 || flete < 1) {
+      pantalla._mostrarMensaje(TEXTOS_VALOR.faltanMontos);
+      return;
+    }
+    const datos = valor.datosPago.trim();
+    if (transferencia && datos === '') {
+      pantalla._mostrarMensaje(TEXTOS_VALOR.faltanDatos);
+      return;
+    }
+    pantalla.setOcupado(true);
+    try {
+      await pantalla.state.reportarValor(
+        solicitud.id,
+        compra,
+        flete,
+        transferencia ? valor.incluirFlete : true,
+        valor.metodoPago,
+        transferencia ? datos : null,
+      );
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      pantalla._mostrarMensaje(error.mensaje);
+    } finally {
+      if (pantalla.montado.current) pantalla.setOcupado(false);
+    }
+  };
+
+  return (
+    <View>
+      <Text style={[styles.gris12, styles.centrado]}>
+        Ya viste los precios reales: repórtalos. El pasajero solo puede aceptarlos o rechazarlos, no
+        regatear.
+      </Text>
+      <View style={styles.g16} />
+      <Campo
+        valor={valor.compra}
+        alCambiar={(compra) => cambiar({ compra })}
+        etiqueta="¿Cuánto cuesta la compra?"
+        prefijo="$ "
+        teclado="number-pad"
+        deshabilitado={ocupado}
+      />
+      <View style={styles.g12} />
+      <Campo
+        valor={valor.flete}
+        alCambiar={(flete) => cambiar({ flete })}
+        etiqueta="¿Cuánto cobras por traerlo?"
+        prefijo="$ "
+        teclado="number-pad"
+        deshabilitado={ocupado}
+      />
+      <View style={styles.g20} />
+      <Text style={styles.gris12}>¿Cómo te lo pagan?</Text>
+      <View style={styles.g8} />
+      <SegmentedButtons
+        value={valor.metodoPago}
+        onValueChange={(metodoPago) => cambiar({ metodoPago })}
+        buttons={METODOS_PAGO.map((m) => ({
+          value: m.valor,
+          label: m.etiqueta,
+          showSelectedCheck: false,
+          disabled: ocupado,
+          accessibilityLabel: m.etiqueta,
+        }))}
+      />
+      <View style={styles.g6} />
+      <Text style={styles.gris12}>{metodo?.explicacion ?? ''}</Text>
+      {transferencia ? (
+        <>
+          <FilaCasilla
+            marcada={valor.incluirFlete}
+            alCambiar={(incluirFlete) => cambiar({ incluirFlete })}
+            titulo="Incluir el domicilio en la transferencia"
+            subtitulo={
+              valor.incluirFlete
+                ? 'Te transfieren la compra y el domicilio de una vez.'
+                : 'Te transfieren solo la compra; el domicilio te lo pagan en efectivo al entregar.'
+            }
+            deshabilitada={ocupado}
+          />
+          <Campo
+            valor={valor.datosPago}
+            alCambiar={(datosPago) => cambiar({ datosPago })}
+            etiqueta="¿A dónde te transfieren?"
+            pista="Ej. Nequi 3001234567"
+            maximo={255}
+            deshabilitado={ocupado}
+          />
+        </>
+      ) : null}
+      <View style={styles.g12} />
+      <BotonRelleno
+        texto="Reportar el valor"
+        onPress={() => lanzar(_reportarValor)}
+        ocupado={ocupado}
+        relleno={14}
+      />
+    </View>
+  );
+}
+
+/** One line of the summary: label at the left, amount at the right. */
+export function _filaMonto(etiqueta: string, monto: number, destacado = false) {
+  return (
+    <View style={styles.fila}>
+      <Text style={styles.gris}>{etiqueta}</Text>
+      <Text style={destacado ? VoranaText.display(22) : styles.monto}>{formatoPesos(monto)}</Text>
+    </View>
+  );
+}
+
+/** The value summary: purchase, fee and their total; what is transferred and what is collected. */
+export function _resumenValor(s: Solicitud) {
+  const compra = s.valorCompraConfirmado ?? 0;
+  const domicilio = s.negociacionMontoActual ?? 0;
+  const pendiente = s.montoPendienteAlEntregar;
+  return (
+    <View style={styles.tarjeta}>
+      {_filaMonto('Compra', compra)}
+      {_filaMonto('Domicilio', domicilio)}
+      <Separador alto={20} />
+      {_filaMonto('Total', compra + domicilio, true)}
+      <View style={styles.g8} />
+      {s.montoATransferir !== null ? _filaMonto('Te transfieren ahora', s.montoATransferir) : null}
+      {pendiente !== null && pendiente > 0
+        ? _filaMonto('Cobras en efectivo al entregar', pendiente)
+        : null}
+      {pendiente === 0 ? (
+        <Text style={styles.gris12}>No cobres nada al entregar: ya está todo transferido.</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The cash-collection line of the route card: what to collect on delivery, if anything. */
+export function _cobroAlEntregar(monto: number) {
+  if (monto === 0) {
+    return (
+      <View style={styles.fila}>
+        <Icon source="check-circle" size={18} color={colores.green} />
+        <Text style={styles.pagado}>Ya te pagaron todo: no cobres nada al entregar.</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fila}>
+      <Text style={styles.cobra}>Cobra en efectivo al entregar</Text>
+      <Text style={VoranaText.display(20, colores.coral)}>{formatoPesos(monto)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  g6: { height: 6 },
+  g8: { height: 8 },
+  g12: { height: 12 },
+  g16: { height: 16 },
+  g20: { height: 20 },
+  centrado: { textAlign: 'center' },
+  gris: { color: colores.grey, fontFamily: fuentes.inter },
+  gris12: { color: colores.grey, fontSize: 12, fontFamily: fuentes.inter },
+  tarjeta: { ...estilosTema.tarjeta, padding: 16 },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 2,
+    gap: 8,
+  },
+  monto: { fontSize: 14, color: colores.ink, fontFamily: fuentes.inter },
+  pagado: { flex: 1, fontSize: 13, color: colores.ink, fontFamily: fuentes.inter },
+  cobra: { color: colores.coral, fontFamily: fuentes.inter },
+});

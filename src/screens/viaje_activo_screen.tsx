@@ -1,0 +1,111 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { EstadoSolicitud } from '../models/solicitud';
+import { cargarImagenMarcador } from '../platform/map/map_view';
+import type { ImagenMarcador } from '../platform/map/types';
+import type { Posicion } from '../platform/positioning/types';
+import { colores } from '../theme';
+import { BarraTitulo } from '../ui/barra_titulo';
+import { useMounted } from '../ui/use_mounted';
+import { _barraAcciones } from './viaje_activo/barra_acciones';
+import { _compra, _tituloCompra } from './viaje_activo/compra_panel';
+import { usePosicion } from './viaje_activo/contexto_posicion';
+import { MapaViaje } from './viaje_activo/mapa_viaje';
+import { _negociacion } from './viaje_activo/negociacion_panel';
+import { useOperacionesViaje } from './viaje_activo/operaciones';
+import { accionProgreso } from './viaje_activo/progreso';
+import { _cardPasajero, _cardRuta } from './viaje_activo/tarjetas';
+import { useFormularioValor } from './viaje_activo/valor_reportado';
+
+const ICONO_TAXI = require('../../assets/icon/taxi_marker.png') as number;
+const TAMANO_ICONO = { ancho: 40, alto: 40 };
+
+/** The trip the driver carries, from acceptance (or negotiation) to completion. */
+export function ViajeActivoScreen() {
+  const ops = useOperacionesViaje();
+  const { state } = ops;
+  const navegacion = useNavigation();
+  const posicionamiento = usePosicion();
+  const montado = useMounted();
+  const [posicion, setPosicion] = useState<Posicion | null>(null);
+  const [iconoTaxi, setIconoTaxi] = useState<ImagenMarcador | null>(null);
+  const [pagoEnLugar, setPagoEnLugar] = useState(false);
+  const formulario = useFormularioValor();
+
+  // _seguirPosicion: the stream's errors are not the screen's business.
+  useEffect(
+    () =>
+      posicionamiento.seguirPosicion((p) => {
+        if (montado.current) setPosicion(p);
+      }),
+    [posicionamiento, montado],
+  );
+
+  // _cargarIconoTaxi: without the image the driver stays the default pin.
+  useEffect(() => {
+    cargarImagenMarcador(ICONO_TAXI, TAMANO_ICONO).then(
+      (imagen) => {
+        if (montado.current) setIconoTaxi(imagen);
+      },
+      () => {},
+    );
+  }, [montado]);
+
+  const s = state.viajeActivo;
+  const sinViaje = s === null;
+  const canceladaPasajero = s?.estado === EstadoSolicitud.canceladaPasajero;
+
+  useEffect(() => {
+    if (sinViaje && montado.current && navegacion.canGoBack()) ops._volverAHome();
+  });
+
+  useEffect(() => {
+    if (canceladaPasajero && !ops.saliendo()) ops._manejarCancelacionPasajero();
+  });
+
+  if (s === null) {
+    return (
+      <View style={styles.centro}>
+        <ActivityIndicator color={colores.coral} />
+      </View>
+    );
+  }
+
+  if (s.estado === EstadoSolicitud.negociando) {
+    const compra = s.esDomicilio && s.conductorCompra;
+    const titulo = compra
+      ? _tituloCompra(s)
+      : s.esDomicilio
+        ? 'Precio del domicilio'
+        : 'Negociando el precio';
+    return (
+      <View style={styles.pagina}>
+        <BarraTitulo titulo={titulo} atras={false} />
+        {compra
+          ? _compra(s, ops, formulario)
+          : _negociacion(s, ops, { pagoEnLugar, setPagoEnLugar })}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.pagina}>
+      <BarraTitulo titulo="Viaje activo" atras={false} />
+      {_cardPasajero(s, ops._llamar)}
+      {_cardRuta(s)}
+      <View style={styles.mapa}>
+        <MapaViaje solicitud={s} posicion={posicion} iconoTaxi={iconoTaxi} />
+      </View>
+      {_barraAcciones(s, accionProgreso(s), ops)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pagina: { flex: 1, backgroundColor: colores.cream },
+  mapa: { flex: 1 },
+});
