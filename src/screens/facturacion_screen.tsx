@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -13,8 +13,8 @@ import type { JsonObject } from '../api/json';
 import { colores, conOpacidad, formatoPesosReal, fuentes, VoranaText } from '../theme';
 import { BarraTitulo } from '../ui/barra_titulo';
 import { useCoordinador } from '../ui/contextos';
-import { informarError } from '../ui/informar_error';
 import { useMounted } from '../ui/use_mounted';
+import { useRecarga } from '../ui/use_recarga';
 
 interface Facturacion {
   tipoCobro: string;
@@ -67,10 +67,9 @@ export function FacturacionScreen() {
   const montado = useMounted();
   const [datos, setDatos] = useState<Facturacion>(INICIAL);
   const [cargando, setCargando] = useState(true);
-  const [refrescando, setRefrescando] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const _cargar = useCallback(async () => {
+  const _cargar = async () => {
     setCargando(true);
     setError(null);
     try {
@@ -83,18 +82,9 @@ export function FacturacionScreen() {
     } finally {
       if (montado.current) setCargando(false);
     }
-  }, [api, montado]);
-
-  useEffect(() => {
-    _cargar().catch(informarError);
-  }, [_cargar]);
-
-  const refrescar = () => {
-    setRefrescando(true);
-    _cargar()
-      .catch(informarError)
-      .finally(() => montado.current && setRefrescando(false));
   };
+
+  const { refrescando, refrescar } = useRecarga(_cargar);
 
   return (
     <View style={styles.pagina}>

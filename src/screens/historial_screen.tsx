@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -13,8 +13,8 @@ import { textoFecha, ViajeHistorial } from '../models/viaje_historial';
 import { colores, formatoPesosOpcional, fuentes, VoranaText } from '../theme';
 import { BarraTitulo } from '../ui/barra_titulo';
 import { useCoordinador } from '../ui/contextos';
-import { informarError } from '../ui/informar_error';
 import { useMounted } from '../ui/use_mounted';
+import { useRecarga } from '../ui/use_recarga';
 
 const ETIQUETAS: Record<string, string> = {
   completada: 'Completado',
@@ -29,10 +29,9 @@ export function HistorialScreen() {
   const montado = useMounted();
   const [viajes, setViajes] = useState<ViajeHistorial[]>([]);
   const [cargando, setCargando] = useState(true);
-  const [refrescando, setRefrescando] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const _cargar = useCallback(async () => {
+  const _cargar = async () => {
     setCargando(true);
     setError(null);
     try {
@@ -48,18 +47,9 @@ export function HistorialScreen() {
     } finally {
       if (montado.current) setCargando(false);
     }
-  }, [api, montado]);
-
-  useEffect(() => {
-    _cargar().catch(informarError);
-  }, [_cargar]);
-
-  const refrescar = () => {
-    setRefrescando(true);
-    _cargar()
-      .catch(informarError)
-      .finally(() => montado.current && setRefrescando(false));
   };
+
+  const { refrescando, refrescar } = useRecarga(_cargar);
 
   return (
     <View style={styles.pagina}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -16,6 +16,7 @@ import { BarraTitulo } from '../ui/barra_titulo';
 import { useCoordinador } from '../ui/contextos';
 import { informarError } from '../ui/informar_error';
 import { useMounted } from '../ui/use_mounted';
+import { useRecarga } from '../ui/use_recarga';
 
 type Periodo = 'hoy' | 'semana';
 
@@ -52,13 +53,12 @@ export function ReporteScreen() {
   const [periodo, setPeriodo] = useState<Periodo>('hoy');
   const [cifras, setCifras] = useState<Cifras>({ completados: 0, cancelados: 0, ganado: 0 });
   const [cargando, setCargando] = useState(true);
-  const [refrescando, setRefrescando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const periodoActual = useRef<Periodo>('hoy');
   // Loads are not cancelled; only the newest one may write the figures and end the spinner.
   const ultimaCarga = useRef(0);
 
-  const _cargar = useCallback(async () => {
+  const _cargar = async () => {
     const carga = ++ultimaCarga.current;
     const vigente = () => montado.current && carga === ultimaCarga.current;
     setCargando(true);
@@ -73,24 +73,15 @@ export function ReporteScreen() {
     } finally {
       if (vigente()) setCargando(false);
     }
-  }, [api, montado]);
+  };
 
-  useEffect(() => {
-    _cargar().catch(informarError);
-  }, [_cargar]);
+  const { refrescando, refrescar } = useRecarga(_cargar);
 
   const _cambiarPeriodo = (valor: Periodo) => {
     if (valor === periodoActual.current) return;
     periodoActual.current = valor;
     setPeriodo(valor);
     _cargar().catch(informarError);
-  };
-
-  const refrescar = () => {
-    setRefrescando(true);
-    _cargar()
-      .catch(informarError)
-      .finally(() => montado.current && setRefrescando(false));
   };
 
   return (
