@@ -1,0 +1,587 @@
+import { StackActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+
+import { AlmacenMemoria } from '../test/fakes/almacen_memoria';
+import type { RespuestaFalsa } from '../test/fakes/backend_falso';
+import {
+  asentar,
+  crearGrafo,
+  pilaActual,
+  renderApp,
+  SESION_PRUEBA,
+  type Grafo,
+  type OpcionesRender,
+} from '../test/render_app';
+import type { JsonObject } from './api/json';
+import { EstadoSolicitud, Solicitud } from './models/solicitud';
+import { navKey, Paginas } from './ui/nav';
+
+// Jest fails a test on any unhandled rejection, so every case below also shows that background
+// failures are swallowed.
+
+const ID = 41;
+const CANAL_CONDUCTOR = `private-conductor.${SESION_PRUEBA.conductorId}`;
+const CANAL_SOLICITUD = `private-solicitud.${ID}`;
+const SIN_CONDUCTORES = 'El pasajero no respondió a tiempo. La solicitud se cerró y quedas libre.';
+const NO_ACEPTO = 'El pasajero no aceptó. La solicitud sigue disponible para otro conductor.';
+const NO_DISPONIBLE = 'Esta solicitud ya no está disponible.';
+
+function solicitudJson(extra: JsonObject = {}): JsonObject {
+  return {
+    id: ID,
+    estado: 'buscando_conductor',
+    tipo_servicio: 'viaje',
+    origen_direccion: 'Calle 10 # 4-20',
+    origen_lat: 4.61,
+    origen_lng: -74.07,
+    destino_direccion: 'Carrera 7 # 72-10',
+    precio_estimado: 12000,
+    expira_en: new Date(Date.now() + 90_000).toISOString(),
+    ...extra,
+  };
+}
+
+const solicitud = (extra: JsonObject = {}) => Solicitud.fromJson(solicitudJson(extra));
+
+const paginasEntrantes = () => pilaActual().filter((p) => p === Paginas.solicitudEntrante).length;
+
+/** Signed in, online, free, the realtime channel open; the home page shown. */
+async function montar(opciones: OpcionesRender = {}): Promise<Grafo> {
+  const { grafo } = await renderApp({ sesion: SESION_PRUEBA, pila: ['/home'], ...opciones });
+  await act(async () => {
+    grafo.state.setEnLinea(true);
+    await grafo.realtime.conectar();
+  });
+  return grafo;
+}
+
+async function enConductor(g: Grafo, evento: string, data: unknown): Promise<void> {
+  act(() => g.tiempoReal.emitir(CANAL_CONDUCTOR, evento, data));
+  await asentar();
+}
+
+async function enSolicitud(g: Grafo, evento: string, data: unknown): Promise<void> {
+  act(() => g.tiempoReal.emitir(CANAL_SOLICITUD, evento, data));
+  await asentar();
+}
+
+/** Lets microtasks run until the condition holds (a bounded number of turns). */
+async function hasta(condicion: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condicion(); i++) await Promise.resolve();
+}
+
+describe('realtime events', () => {
+  it('offers a new request and pushes the incoming page once for two quick offers', async () => {
+    const g = await montar();
+    act(() => {
+      g.tiempoReal.emitir(CANAL_CONDUCTOR, 'solicitud.creada', solicitudJson());
+      g.tiempoReal.emitir(CANAL_CONDUCTOR, 'solicitud.creada', solicitudJson({ id: 42 }));
+    });
+    await asentar();
+    expect(g.state.entrante?.id).toBe(42);
+    expect(pilaActual()).toEqual(['/home', Paginas.solicitudEntrante]);
+    expect(g.coordinador._mostrandoEntrante).toBe(true);
+  });
+
+  it.each([
+    ['offline', (g: Grafo) => g.state.setEnLinea(false), solicitudJson()],
+    [
+      'with a trip active',
+      (g: Grafo) => g.state.setViajeActivo(solicitud({ id: 9 })),
+      solicitudJson(),
+    ],
+    ['unreadable', () => undefined, { id: 'cuarenta', tipo_servicio: 'viaje' }],
+  ])('drops a new request when %s', async (_caso, preparar, payload) => {
+    const g = await montar();
+    act(() => preparar(g));
+    const version = g.state.getVersion();
+    await enConductor(g, 'solicitud.creada', payload);
+    expect(g.state.entrante).toBeNull();
+    expect(g.state.getVersion()).toBe(version);
+    expect(pilaActual()).toEqual(['/home']);
+  });
+
+  it.each(['solicitud.aceptada', 'solicitud.cancelada'])(
+    '"%s" for the offered request withdraws it and it is never offered again',
+    async (evento) => {
+      const g = await montar();
+      await enConductor(g, 'solicitud.creada', solicitudJson());
+      await enConductor(g, evento, { solicitud_id: ID });
+      expect(g.state.entrante).toBeNull();
+      act(() => navKey.goBack());
+      await enConductor(g, 'solicitud.creada', solicitudJson());
+      expect(g.state.entrante).toBeNull();
+      expect(pilaActual()).toEqual(['/home']);
+      expect(g.backend.peticiones).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['an id neither offered nor active', { solicitud_id: 99 }],
+    ['an id that is not an integer', { solicitud_id: String(ID) }],
+    ['no id at all', {}],
+  ])('"solicitud.cancelada" with %s changes nothing and asks nothing', async (_caso, data) => {
+    const g = await montar();
+    await enConductor(g, 'solicitud.creada', solicitudJson());
+    const version = g.state.getVersion();
+    await enConductor(g, 'solicitud.cancelada', data);
+    expect(g.state.entrante?.id).toBe(ID);
+    expect(g.state.getVersion()).toBe(version);
+    expect(g.backend.peticiones).toEqual([]);
+  });
+
+  describe('for the active trip', () => {
+    async function conViaje(respuesta: RespuestaFalsa): Promise<Grafo> {
+      const g = await montar({ pila: ['/home', '/viaje'] });
+      act(() => g.state.setViajeActivo(solicitud({ estado: 'negociando' })));
+      g.backend.responder('GET', `/api/solicitudes/${ID}`, respuesta);
+      return g;
+    }
+
+    it.each([
+      ['sin_conductores_disponibles', SIN_CONDUCTORES],
+      ['buscando_conductor', NO_ACEPTO],
+    ])('a fetched state %s clears the trip, returns home and says so', async (estado, texto) => {
+      const g = await conViaje({ body: solicitudJson({ estado }) });
+      await enSolicitud(g, 'solicitud.negociacion', { solicitud_id: ID });
+      expect(g.state.viajeActivo).toBeNull();
+      expect(g.tiempoReal.enviados()).toContainEqual({
+        event: 'pusher:unsubscribe',
+        data: { channel: CANAL_SOLICITUD },
+      });
+      expect(pilaActual()).toEqual(['/home']);
+      expect(screen.getByText(texto)).toBeOnTheScreen();
+    });
+
+    it('a fetched state en_curso replaces the trip with the fresh copy and shows no dialog', async () => {
+      const g = await conViaje({ body: { data: solicitudJson({ estado: 'en_curso' }) } });
+      await enSolicitud(g, 'solicitud.estado', { solicitud_id: ID });
+      expect(g.backend.peticionesA('GET', `/api/solicitudes/${ID}`)).toHaveLength(1);
+      expect(g.state.viajeActivo?.estado).toBe(EstadoSolicitud.enCurso);
+      expect(pilaActual()).toEqual(['/home', '/viaje']);
+      expect(screen.queryByText(SIN_CONDUCTORES)).toBeNull();
+      expect(screen.queryByText(NO_ACEPTO)).toBeNull();
+    });
+
+    it.each([
+      ['an empty answer', { status: 204 }],
+      ['a failed fetch', { status: 500, body: { message: 'Error' } }],
+      ['no connection', { sinConexion: true } as const],
+      ['an unreadable answer', { body: { id: ID } }],
+    ])('%s keeps the trip as it was', async (_caso, respuesta) => {
+      const g = await conViaje(respuesta);
+      const antes = g.state.viajeActivo;
+      await act(() =>
+        g.coordinador._manejarEventoSolicitud('solicitud.estado', { solicitud_id: ID }),
+      );
+      expect(g.state.viajeActivo).toBe(antes);
+      expect(pilaActual()).toEqual(['/home', '/viaje']);
+    });
+
+    it('an event whose name is not a request event fetches nothing', async () => {
+      const g = await conViaje({ body: solicitudJson({ estado: 'en_curso' }) });
+      await enSolicitud(g, 'otro.evento', { solicitud_id: ID });
+      expect(g.backend.peticiones).toEqual([]);
+    });
+
+    it('a late answer does not bring back a trip that ended meanwhile', async () => {
+      let responder!: (r: RespuestaFalsa) => void;
+      const g = await conViaje({ status: 204 });
+      g.backend.responder(
+        'GET',
+        `/api/solicitudes/${ID}`,
+        () => new Promise((r) => (responder = r)),
+      );
+      await enSolicitud(g, 'solicitud.estado', { solicitud_id: ID });
+      act(() => g.state.limpiarViajeActivo());
+      responder({ body: solicitudJson({ estado: 'completada' }) });
+      await asentar();
+      expect(g.state.viajeActivo).toBeNull();
+    });
+  });
+});
+
+describe('push messages', () => {
+  /** Activated offline, then online: the push handlers are installed. */
+  async function activado(respuesta: RespuestaFalsa): Promise<Grafo> {
+    const g = await montar();
+    g.backend
+      .responder('GET', '/api/conductor/estado', { body: { en_linea: false } })
+      .responder('POST', '/api/conductor/fcm-token', { status: 204 })
+      .responder('GET', `/api/solicitudes/${ID}`, respuesta);
+    await act(() => g.coordinador.activarSesion());
+    act(() => g.state.setEnLinea(true));
+    return g;
+  }
+
+  const llegar = {
+    tocado: (g: Grafo) => g.pushFalso.emitirAbierto({ data: { solicitud_id: String(ID) } }),
+    'en primer plano': (g: Grafo) => g.pushFalso.emitirPrimerPlano({ data: { solicitud_id: ID } }),
+  };
+
+  it.each(Object.entries(llegar))(
+    'a message %s for an open request offers it and pushes the incoming page',
+    async (_via, emitir) => {
+      const g = await activado({ body: solicitudJson() });
+      act(() => emitir(g));
+      await asentar();
+      expect(g.state.entrante?.id).toBe(ID);
+      expect(pilaActual()).toEqual(['/home', Paginas.solicitudEntrante]);
+      expect(screen.queryByText(NO_DISPONIBLE)).toBeNull();
+    },
+  );
+
+  const noDisponibles: [string, RespuestaFalsa][] = [
+    ['expired', { body: solicitudJson({ expira_en: new Date(Date.now() - 1000).toISOString() }) }],
+    ['taken', { body: solicitudJson({ estado: 'aceptada' }) }],
+    ['empty', { status: 204 }],
+    ['failing', { status: 500, body: { message: 'Error' } }],
+    ['unreadable', { body: { id: 'x' } }],
+  ];
+
+  it.each(
+    noDisponibles.flatMap(([caso, r]) => [
+      [caso, 'tocado', r, true] as const,
+      [caso, 'en primer plano', r, false] as const,
+    ]),
+  )(
+    'a request %s, from a message %s: the dialog shows only after a tap',
+    async (_caso, via, respuesta, conDialogo) => {
+      const g = await activado(respuesta);
+      act(() => llegar[via](g));
+      await asentar();
+      expect(g.state.entrante).toBeNull();
+      expect(pilaActual()).toEqual(['/home']);
+      if (conDialogo) expect(screen.getByText(NO_DISPONIBLE)).toBeOnTheScreen();
+      else expect(screen.queryByText(NO_DISPONIBLE)).toBeNull();
+    },
+  );
+
+  it('a tapped message for an open request the gate refuses shows nothing', async () => {
+    const g = await activado({ body: solicitudJson() });
+    act(() => g.state.setEnLinea(false));
+    act(() => llegar.tocado(g));
+    await asentar();
+    expect(g.state.entrante).toBeNull();
+    expect(pilaActual()).toEqual(['/home']);
+    expect(screen.queryByText(NO_DISPONIBLE)).toBeNull();
+  });
+
+  it.each([
+    ['an empty answer', { status: 204 }],
+    ['a failed fetch', { status: 500, body: { message: 'Error' } }],
+    ['no connection', { sinConexion: true } as const],
+  ])(
+    'a launching notification with %s shows the dialog and activation goes on',
+    async (_caso, respuesta) => {
+      const g = await montar();
+      g.pushFalso.mensajeInicial = { data: { solicitud_id: ID } };
+      g.backend
+        .responder('GET', '/api/conductor/estado', { body: { en_linea: false } })
+        .responder('POST', '/api/conductor/fcm-token', { status: 204 })
+        .responder('GET', `/api/solicitudes/${ID}`, respuesta);
+      await act(() => g.coordinador.activarSesion());
+      expect(screen.getByText(NO_DISPONIBLE)).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('activarSesion', () => {
+  function guion(g: Grafo, estado: RespuestaFalsa) {
+    g.backend
+      .responder('GET', '/api/conductor/estado', estado)
+      .responder('POST', '/api/conductor/fcm-token', { status: 204 })
+      .responder('POST', '/api/broadcasting/auth', (p) => ({
+        body: { auth: `clave:${(p.body as JsonObject).channel_name as string}` },
+      }));
+  }
+
+  it('does nothing without a session', async () => {
+    const { grafo: g } = await renderApp({ pila: ['/home'] });
+    await act(() => g.coordinador.activarSesion());
+    expect(g.backend.peticiones).toEqual([]);
+    expect(g.tiempoReal.sockets).toEqual([]);
+    expect(g.pushFalso.llamadas).toEqual([]);
+  });
+
+  it('connects, subscribes the channels, restores availability and reports the push token', async () => {
+    const { grafo: g } = await renderApp({ sesion: SESION_PRUEBA, pila: ['/home', '/viaje'] });
+    act(() => g.state.setViajeActivo(solicitud({ estado: 'aceptada' })));
+    guion(g, { body: { en_linea: true, disponible_domicilio: true } });
+    await act(() => g.coordinador.activarSesion());
+    expect(g.state.enLinea).toBe(true);
+    expect(g.state.disponibleDomicilio).toBe(true);
+    expect(g.servicioUbicacion.corriendo).toBe(true);
+    expect(g.servicioUbicacion.mensajes).toEqual([
+      {
+        metodo: 'configurar',
+        argumentos: { token: SESION_PRUEBA.token, baseUrl: g.backend.baseUrl, conductorId: 7 },
+      },
+    ]);
+    expect(g.backend.peticionesA('POST', '/api/conductor/fcm-token')[0].body).toEqual({
+      token: 'token-inicial',
+    });
+
+    act(() => g.tiempoReal.saludar());
+    await asentar();
+    const autorizados = g.backend
+      .peticionesA('POST', '/api/broadcasting/auth')
+      .map((p) => (p.body as JsonObject).channel_name);
+    expect(autorizados).toEqual([CANAL_CONDUCTOR, CANAL_SOLICITUD]);
+    expect(g.tiempoReal.enviados().filter((f) => f.event === 'pusher:subscribe')).toHaveLength(2);
+  });
+
+  it('stays offline when the server says online but location all the time is not granted', async () => {
+    jest.useFakeTimers();
+    try {
+      const { grafo: g } = await renderApp({ sesion: SESION_PRUEBA, pila: ['/home'] });
+      g.posicion.estados.ubicacionSiempre = 'denied';
+      guion(g, { body: { en_linea: true, disponible_domicilio: true } });
+      const activacion = g.coordinador.activarSesion();
+      await act(() => hasta(() => g.posicion.llamadas.estado.ubicacionSiempre > 0));
+      await act(() => jest.advanceTimersByTimeAsync(1999));
+      expect(g.posicion.llamadas.estado.ubicacionSiempre).toBe(1);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+        await activacion;
+      });
+      expect(g.posicion.llamadas.estado.ubicacionSiempre).toBe(2);
+      expect(g.state.enLinea).toBe(false);
+      expect(g.state.disponibleDomicilio).toBe(true);
+      expect(g.servicioUbicacion.corriendo).toBe(false);
+      expect(g.backend.peticionesA('POST', '/api/conductor/disponibilidad')).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['while the permission is looked at again', 'permiso'],
+    ['while the location service starts', 'inicio'],
+  ] as const)('a forced logout %s leaves location sharing off', async (_caso, momento) => {
+    jest.useFakeTimers();
+    try {
+      const { grafo: g } = await renderApp({ sesion: SESION_PRUEBA, pila: ['/home'] });
+      guion(g, { body: { en_linea: true, disponible_domicilio: true } });
+      const inicio = { arrancar: null as (() => void) | null };
+      if (momento === 'permiso') {
+        g.posicion.respuestas.ubicacionSiempre.push('denied');
+      } else {
+        const iniciar = g.host.iniciar.bind(g.host);
+        g.host.iniciar = () => new Promise((r) => (inicio.arrancar = () => r(iniciar())));
+      }
+      const activacion = g.coordinador.activarSesion();
+      await act(() =>
+        hasta(() =>
+          momento === 'permiso'
+            ? g.posicion.llamadas.estado.ubicacionSiempre > 0
+            : inicio.arrancar !== null,
+        ),
+      );
+      await act(() => g.coordinador.forzarLogout());
+      await act(async () => {
+        inicio.arrancar?.();
+        await jest.advanceTimersByTimeAsync(2000);
+        await activacion;
+      });
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(g.state.enLinea).toBe(false);
+      expect(g.state.disponibleDomicilio).toBe(false);
+      expect(g.servicioUbicacion.corriendo).toBe(false);
+      // Once signed out, the old token is never handed to the background service.
+      if (momento === 'permiso') expect(g.servicioUbicacion.mensajes).toEqual([]);
+      expect(pilaActual()).toEqual(['/login']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['fails', { status: 500, body: { message: 'Error' } }],
+    ['has no connection', { sinConexion: true } as const],
+  ])('goes on offline with delivery unchanged when the availability check %s', async (_caso, r) => {
+    const { grafo: g } = await renderApp({ sesion: SESION_PRUEBA, pila: ['/home'] });
+    act(() => g.state.setDisponibleDomicilio(true));
+    guion(g, r);
+    await act(() => g.coordinador.activarSesion());
+    expect(g.state.enLinea).toBe(false);
+    expect(g.state.disponibleDomicilio).toBe(true);
+    expect(g.backend.peticionesA('POST', '/api/conductor/fcm-token')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the token report fails',
+      (g: Grafo) =>
+        g.backend.responder('POST', '/api/conductor/fcm-token', {
+          status: 500,
+          body: { message: 'Caído' },
+        }),
+      'Caído',
+    ],
+    [
+      'no token can be had',
+      (g: Grafo) => (g.pushFalso.errorToken = new Error('sin token')),
+      'sin token',
+    ],
+  ])('fails when %s', async (_caso, romper, mensaje) => {
+    const { grafo: g } = await renderApp({ sesion: SESION_PRUEBA, pila: ['/home'] });
+    guion(g, { body: { en_linea: false } });
+    romper(g);
+    await act(async () => {
+      await expect(g.coordinador.activarSesion()).rejects.toThrow(mensaje);
+    });
+  });
+});
+
+describe('cerrarSesion', () => {
+  async function sesionAbierta(opciones: { enLinea: boolean }): Promise<Grafo> {
+    const almacen = new AlmacenMemoria({
+      token: SESION_PRUEBA.token,
+      conductor_id: '7',
+      nombre: 'Ana',
+    });
+    const g = await montar({ almacen, pila: ['/home', '/historial'] });
+    await act(async () => {
+      g.state.setEnLinea(opciones.enLinea);
+      await g.ubicacion.iniciar(7, SESION_PRUEBA.token);
+    });
+    g.backend
+      .responder('POST', '/api/conductor/disponibilidad', { body: { en_linea: false } })
+      .responder('POST', '/api/logout', { status: 204 });
+    return g;
+  }
+
+  it('refuses with an active trip and changes nothing', async () => {
+    const g = await sesionAbierta({ enLinea: true });
+    act(() => g.state.setViajeActivo(solicitud({ estado: 'en_curso' })));
+    await expect(g.coordinador.cerrarSesion()).resolves.toBe(
+      'No puedes cerrar sesión con un viaje activo.',
+    );
+    expect(g.backend.peticiones).toEqual([]);
+    expect(g.state.sesion).toBe(SESION_PRUEBA);
+    expect(pilaActual()).toEqual(['/home', '/historial']);
+  });
+
+  it.each([
+    ['fails', { status: 500, body: { message: 'Error' } }],
+    ['has no connection', { sinConexion: true } as const],
+  ])('stays signed in and online when going offline %s', async (_caso, r) => {
+    const g = await sesionAbierta({ enLinea: true });
+    g.backend.responder('POST', '/api/conductor/disponibilidad', r);
+    await expect(g.coordinador.cerrarSesion()).resolves.toBe(
+      'No se pudo cambiar tu disponibilidad. Intenta de nuevo.',
+    );
+    expect(g.backend.peticionesA('POST', '/api/logout')).toEqual([]);
+    expect(g.state.sesion).toBe(SESION_PRUEBA);
+    expect(g.state.enLinea).toBe(true);
+    expect(g.servicioUbicacion.corriendo).toBe(true);
+  });
+
+  it.each([
+    [
+      'online',
+      true,
+      [
+        ['POST', '/api/conductor/disponibilidad'],
+        ['POST', '/api/logout'],
+      ],
+    ],
+    ['offline', false, [['POST', '/api/logout']]],
+  ])('logs out %s and leaves only the login page', async (_caso, enLinea, pedidos) => {
+    const g = await sesionAbierta({ enLinea });
+    let texto: string | null = 'sin respuesta';
+    await act(async () => {
+      texto = await g.coordinador.cerrarSesion();
+    });
+    await asentar();
+    expect(texto).toBeNull();
+    expect(g.backend.peticiones.map((p) => [p.method, p.path])).toEqual(pedidos);
+    if (enLinea) {
+      expect(g.backend.peticiones[0].body).toEqual({ en_linea: false });
+    }
+    expect(g.servicioUbicacion.mensajes.at(-1)?.metodo).toBe('detener');
+    expect(g.servicioUbicacion.corriendo).toBe(false);
+    expect(g.tiempoReal.actual).toBeNull();
+    expect(g.almacen.datos.size).toBe(0);
+    expect(g.state.sesion).toBeNull();
+    expect(g.api.token).toBeNull();
+    expect(pilaActual()).toEqual(['/login']);
+  });
+});
+
+describe('forzarLogout', () => {
+  it('many 401 answers in a row end with a single login page, without the server', async () => {
+    const almacen = new AlmacenMemoria({
+      token: SESION_PRUEBA.token,
+      conductor_id: '7',
+      nombre: 'Ana',
+    });
+    const g = await montar({ almacen, pila: ['/home', '/viaje'] });
+    await act(() => g.ubicacion.iniciar(7, SESION_PRUEBA.token));
+    g.backend.responder('GET', '/api/conductor/historial', { status: 401, body: {} });
+    await act(async () => {
+      await Promise.allSettled([1, 2, 3].map(() => g.api.get('/api/conductor/historial')));
+    });
+    await asentar();
+    expect(pilaActual()).toEqual(['/login']);
+    expect(g.state.sesion).toBeNull();
+    expect(g.state.enLinea).toBe(false);
+    expect(g.servicioUbicacion.corriendo).toBe(false);
+    expect(g.tiempoReal.actual).toBeNull();
+    expect(g.backend.peticionesA('POST', '/api/logout')).toEqual([]);
+    expect(almacen.datos.get('token')).toBe(SESION_PRUEBA.token);
+  });
+
+  it('leaves a login page already alone in place', async () => {
+    const g = await montar({ pila: ['/login'] });
+    const antes = navKey.getRootState()?.routes[0].key;
+    await act(() => g.coordinador.forzarLogout());
+    expect(navKey.getRootState()?.routes.map((r) => r.key)).toEqual([antes]);
+  });
+});
+
+describe('the incoming page', () => {
+  it.each([
+    ['popped', () => navKey.goBack()],
+    ['replaced by the trip page', () => navKey.dispatch(StackActions.replace('/viaje'))],
+    ['removed by a forced logout', () => undefined],
+  ])('clears the flag once %s, so the next offer shows it again', async (caso, irse) => {
+    const g = await montar();
+    await enConductor(g, 'solicitud.creada', solicitudJson());
+    expect(g.coordinador._mostrandoEntrante).toBe(true);
+    if (caso === 'removed by a forced logout') await act(() => g.coordinador.forzarLogout());
+    else act(irse);
+    expect(paginasEntrantes()).toBe(0);
+    expect(g.coordinador._mostrandoEntrante).toBe(false);
+    act(() => g.coordinador._mostrarEntrante());
+    expect(paginasEntrantes()).toBe(1);
+  });
+
+  it('stays set while other pages come and go above it', async () => {
+    const g = await montar();
+    await enConductor(g, 'solicitud.creada', solicitudJson());
+    act(() => navKey.dispatch(StackActions.push('/reporte')));
+    act(() => navKey.goBack());
+    expect(g.coordinador._mostrandoEntrante).toBe(true);
+    act(() => g.coordinador._mostrarEntrante());
+    expect(paginasEntrantes()).toBe(1);
+  });
+});
+
+describe('without a navigator', () => {
+  it('offers the request and the lost negotiation clears the trip, showing no page or dialog', async () => {
+    const g = await crearGrafo({ sesion: SESION_PRUEBA });
+    g.state.setEnLinea(true);
+    g.realtime.onSolicitudNueva?.(solicitudJson());
+    expect(g.state.entrante?.id).toBe(ID);
+    expect(g.coordinador._mostrandoEntrante).toBe(false);
+
+    g.state.setViajeActivo(solicitud({ estado: 'negociando' }));
+    g.backend.responder('GET', `/api/solicitudes/${ID}`, {
+      body: solicitudJson({ estado: 'buscando_conductor' }),
+    });
+    await g.coordinador._manejarEventoSolicitud('solicitud.estado', { solicitud_id: ID });
+    expect(g.state.viajeActivo).toBeNull();
+  });
+});
