@@ -8,3 +8,29 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => undefined,
   useFonts: () => [true, null],
 }));
+
+// Firebase needs its native module at import time; the app reaches push only through the push
+// facility, which tests replace with test/fakes/push_falso.
+jest.mock('@react-native-firebase/messaging', () => {
+  const nada = () => () => undefined;
+  const instancia = {};
+  const api = {
+    getMessaging: () => instancia,
+    requestPermission: async () => 1,
+    getToken: async () => null,
+    onTokenRefresh: nada,
+    onMessage: nada,
+    onNotificationOpenedApp: nada,
+    getInitialNotification: async () => null,
+    setBackgroundMessageHandler: () => undefined,
+  };
+  return { __esModule: true, ...api, default: () => api };
+});
+jest.mock('@react-native-firebase/app', () => ({
+  __esModule: true,
+  getApp: () => ({}),
+  default: () => ({}),
+}));
+
+// The map's native module does not exist here: plain views that keep the camera and the markers.
+jest.mock('react-native-maps', () => jest.requireActual('./fakes/react_native_maps_falso'));
