@@ -45,6 +45,15 @@ export async function pulsar(nombre: string): Promise<void> {
   await asentar();
 }
 
+/** Presses the dialog's button of this name, drawn above a page button of the same name. */
+export async function pulsarEnDialogo(nombre: string): Promise<void> {
+  const botones = screen.getAllByRole('button', { name: nombre });
+  await act(async () => {
+    fireEvent.press(botones[botones.length - 1]);
+  });
+  await asentar();
+}
+
 /** Presses the element showing this text and lets everything settle. */
 export async function pulsarTexto(texto: string): Promise<void> {
   await act(async () => {
