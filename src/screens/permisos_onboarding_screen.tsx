@@ -1,0 +1,144 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { posicion as posicionPlataforma } from '../platform/positioning';
+import type { PosicionApi } from '../platform/positioning/types';
+import { colores, conOpacidad, fuentes, VoranaText } from '../theme';
+import { informarError } from '../ui/informar_error';
+import { useMounted } from '../ui/use_mounted';
+import {
+  explicarPermisoBackground,
+  explicarPermisoBateria,
+  mostrarTipBateriaFabricante,
+} from '../widgets/permiso_dialogs';
+import { BotonRelleno } from './comun/boton_relleno';
+import { useOcupado } from './comun/use_ocupado';
+
+const TENUE = conOpacidad(colores.white, 0.7);
+
+type Permisos = Pick<
+  PosicionApi,
+  | 'permisoUbicacion'
+  | 'pedirPermisoUbicacion'
+  | 'permisoUbicacionSiempre'
+  | 'pedirPermisoUbicacionSiempre'
+  | 'permisoBateria'
+  | 'pedirPermisoBateria'
+>;
+
+const ITEMS = [
+  {
+    icono: 'crosshairs-gps',
+    titulo: 'Ubicación',
+    descripcion: 'Para que el pasajero sepa dónde estás y calcular rutas cercanas.',
+  },
+  {
+    icono: 'map-marker-radius',
+    titulo: 'Ubicación en segundo plano',
+    descripcion:
+      'Para seguir compartiendo tu posición aunque bloquees el celular o cambies de app.',
+  },
+  {
+    icono: 'battery-charging',
+    titulo: 'Batería sin restricciones',
+    descripcion: 'Para que el celular no te desconecte solo tras un rato sin usarlo.',
+  },
+] as const;
+
+/** The one-time walk through the three permissions that location sharing needs. */
+export function PermisosOnboardingScreen(props: { posicion?: Permisos }) {
+  const posicion = props.posicion ?? posicionPlataforma;
+  const navegacion = useNavigation();
+  const montado = useMounted();
+  const { ocupado, estaOcupado, setOcupado } = useOcupado();
+
+  // A refusal only leaves that permission missing; going online asks again.
+  const _activarPermisos = async () => {
+    if (estaOcupado()) return;
+    setOcupado(true);
+    let ubicacion = (await posicion.permisoUbicacion()) === 'granted';
+    if (!ubicacion) ubicacion = (await posicion.pedirPermisoUbicacion()) === 'granted';
+    if (ubicacion && (await posicion.permisoUbicacionSiempre()) !== 'granted') {
+      if (!montado.current) return;
+      if (await explicarPermisoBackground()) await posicion.pedirPermisoUbicacionSiempre();
+    }
+    if ((await posicion.permisoBateria()) !== 'granted') {
+      if (!montado.current) return;
+      if (await explicarPermisoBateria()) await posicion.pedirPermisoBateria();
+    }
+    if (!montado.current) return;
+    await mostrarTipBateriaFabricante();
+    if (!montado.current) return;
+    navegacion.goBack();
+  };
+
+  return (
+    <SafeAreaView style={styles.pagina}>
+      <ScrollView contentContainerStyle={styles.contenido}>
+        <Text style={VoranaText.display(26, colores.white)}>Antes de empezar</Text>
+        <View style={styles.hueco12} />
+        <Text style={styles.tenue}>
+          Vorana necesita 3 permisos para que puedas recibir viajes sin interrupciones. Te vamos a
+          guiar paso a paso.
+        </Text>
+        <View style={styles.hueco24} />
+        {ITEMS.map((item) => (
+          <_ItemPermiso key={item.titulo} {...item} />
+        ))}
+      </ScrollView>
+      <View style={styles.pie}>
+        <BotonRelleno
+          texto="Activar permisos"
+          onPress={() => void _activarPermisos().catch(informarError)}
+          ocupado={ocupado}
+        />
+        <View style={styles.hueco8} />
+        <Button
+          mode="text"
+          textColor={TENUE}
+          disabled={ocupado}
+          onPress={() => navegacion.goBack()}
+        >
+          Omitir por ahora
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function _ItemPermiso(props: { icono: string; titulo: string; descripcion: string }) {
+  return (
+    <View style={styles.item}>
+      <View style={styles.baldosa}>
+        <Icon source={props.icono} size={24} color={colores.green} />
+      </View>
+      <View style={styles.textos}>
+        <Text style={styles.titulo}>{props.titulo}</Text>
+        <Text style={styles.tenue}>{props.descripcion}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: colores.ink },
+  contenido: { padding: 24 },
+  pie: { paddingHorizontal: 24, paddingBottom: 24 },
+  tenue: { color: TENUE, fontFamily: fuentes.inter, fontSize: 14, lineHeight: 20 },
+  item: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, marginBottom: 18 },
+  baldosa: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: conOpacidad(colores.green, 0.15),
+  },
+  textos: { flex: 1, gap: 2 },
+  titulo: { color: colores.white, fontFamily: fuentes.interNegrita, fontWeight: '700' },
+  hueco8: { height: 8 },
+  hueco12: { height: 12 },
+  hueco24: { height: 24 },
+});

@@ -1,0 +1,255 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { asentar, crearGrafo, pilaActual, renderApp } from '../../test/render_app';
+import { BackendFalso, diferida } from '../../test/fakes/backend_falso';
+import { FotosFalsas } from '../../test/fakes/fotos_falsas';
+import { FotosContext } from '../platform/fotos/contexto';
+import { Rutas } from '../ui/nav';
+import { RegistroScreen } from './registro_screen';
+
+const CIUDADES = {
+  ciudades: [
+    { id: 3, ciudad: 'Bogotá' },
+    { id: 5, ciudad: 'Medellín' },
+  ],
+};
+const CATEGORIAS_3 = {
+  categorias: [
+    { clave: 'particular', nombre: 'Carro particular' },
+    { clave: 'moto', nombre: 'Moto' },
+  ],
+};
+const CATEGORIAS_5 = { categorias: [{ clave: 'taxi', nombre: 'Taxi' }] };
+const FOTOS = ['Licencia de conducción', 'Tarjeta de propiedad', 'Selfie', 'Foto del vehículo'];
+const FALTAN_FOTOS =
+  'Faltan fotos por agregar: licencia, tarjeta de propiedad, selfie y vehículo son obligatorias.';
+
+function backendRegistro() {
+  return new BackendFalso()
+    .responder('GET', '/api/ciudades', { body: CIUDADES })
+    .responder('GET', '/api/ciudades/3/categorias-vehiculo', { body: CATEGORIAS_3 })
+    .responder('GET', '/api/ciudades/5/categorias-vehiculo', { body: CATEGORIAS_5 })
+    .responder('POST', '/api/conductores/register', { status: 201, body: { token: 'nuevo' } })
+    .responder('POST', '/api/logout', { body: {} });
+}
+
+async function pintar(backend = backendRegistro(), fotos = new FotosFalsas()) {
+  const grafo = await crearGrafo({ backend });
+  const Pantalla = () => (
+    <FotosContext.Provider value={fotos}>
+      <RegistroScreen />
+    </FotosContext.Provider>
+  );
+  await renderApp({
+    grafo,
+    pantallas: { [Rutas.registro]: Pantalla },
+    pila: [Rutas.login, Rutas.registro],
+  });
+  await asentar();
+  return { backend, fotos };
+}
+
+async function pulsar(elemento: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => fireEvent.press(elemento));
+  await asentar();
+}
+
+const escribir = (etiqueta: string, texto: string) =>
+  fireEvent.changeText(screen.getByLabelText(etiqueta), texto);
+
+const valorDe = (etiqueta: string) => screen.getByLabelText(etiqueta).props.value;
+
+const elegido = (etiqueta: string) =>
+  screen.getByRole('button', { name: etiqueta }).props.accessibilityValue?.text;
+
+function llenarFormulario(cambios: Record<string, string> = {}) {
+  const valores: Record<string, string> = {
+    'Nombre completo': ' Ana Pérez ',
+    Teléfono: ' 3001234567',
+    'Contraseña (mín. 8 caracteres)': 'clave 123',
+    'Confirmar contraseña': 'clave 123',
+    Placa: 'abc123 ',
+    'Marca (ej. Kia)': 'Kia',
+    'Modelo (ej. Picanto)': 'Picanto',
+    Cédula: '1020304050',
+    ...cambios,
+  };
+  for (const [etiqueta, texto] of Object.entries(valores)) escribir(etiqueta, texto);
+}
+
+async function elegirFoto(etiqueta: string, origen = 'Tomar foto') {
+  await pulsar(screen.getByRole('button', { name: etiqueta }));
+  await pulsar(screen.getByText(origen));
+}
+
+async function elegirCiudad(nombre: string) {
+  await pulsar(screen.getByRole('button', { name: 'Ciudad' }));
+  await pulsar(screen.getByText(nombre));
+}
+
+const enviar = () => pulsar(screen.getByText('Enviar registro'));
+
+describe('RegistroScreen', () => {
+  it('selects the first city and its first category on opening', async () => {
+    const { backend } = await pintar();
+    expect(elegido('Ciudad')).toBe('Bogotá');
+    expect(elegido('Categoría de vehículo')).toBe('Carro particular');
+    expect(backend.peticiones.map((p) => p.path)).toEqual([
+      '/api/ciudades',
+      '/api/ciudades/3/categorias-vehiculo',
+    ]);
+  });
+
+  it('choosing another city reloads the categories and selects its first', async () => {
+    const { backend } = await pintar();
+    await elegirCiudad('Medellín');
+    expect(elegido('Ciudad')).toBe('Medellín');
+    expect(elegido('Categoría de vehículo')).toBe('Taxi');
+    expect(backend.peticionesA('GET', '/api/ciudades/5/categorias-vehiculo')).toHaveLength(1);
+  });
+
+  it('an answer for a city no longer chosen does not fill the categories', async () => {
+    const lenta = diferida();
+    const backend = backendRegistro().responder(
+      'GET',
+      '/api/ciudades/3/categorias-vehiculo',
+      lenta.respondedor,
+    );
+    await pintar(backend);
+    await elegirCiudad('Medellín');
+    lenta.resolver({ body: CATEGORIAS_3 });
+    await asentar();
+    expect(elegido('Categoría de vehículo')).toBe('Taxi');
+  });
+
+  it('a city without categories leaves none chosen, and submitting says so', async () => {
+    const backend = backendRegistro().responder('GET', '/api/ciudades/5/categorias-vehiculo', {
+      body: { categorias: [] },
+    });
+    await pintar(backend);
+    await elegirCiudad('Medellín');
+    expect(elegido('Categoría de vehículo')).toBe('');
+    llenarFormulario();
+    for (const f of FOTOS) await elegirFoto(f);
+    await enviar();
+    expect(screen.getByText('Selecciona la categoría de tu vehículo.')).toBeOnTheScreen();
+    expect(backend.peticionesA('POST', '/api/conductores/register')).toEqual([]);
+  });
+
+  it('cities that cannot be loaded leave the city empty; submitting says so', async () => {
+    const backend = backendRegistro().responder('GET', '/api/ciudades', { sinConexion: true });
+    await pintar(backend);
+    expect(elegido('Ciudad')).toBe('');
+    llenarFormulario();
+    await enviar();
+    expect(screen.getByText('Selecciona tu ciudad.')).toBeOnTheScreen();
+    expect(screen.queryByText('Sin conexión. Verifica tu internet.')).toBeNull();
+  });
+
+  it('checks the fields only on submit, each message under its field', async () => {
+    await pintar();
+    llenarFormulario({ 'Nombre completo': '   ', 'Contraseña (mín. 8 caracteres)': 'clave12' });
+    expect(screen.queryByText('Requerido')).toBeNull();
+    await enviar();
+    expect(screen.getByText('Mínimo 8 caracteres')).toBeOnTheScreen();
+    expect(screen.getAllByText('Requerido')).toHaveLength(1);
+
+    escribir('Placa', '');
+    expect(screen.getAllByText('Requerido')).toHaveLength(1);
+    await enviar();
+    expect(screen.getAllByText('Requerido')).toHaveLength(2);
+  });
+
+  it('a confirmation that differs by a trailing space does not match', async () => {
+    const { backend } = await pintar();
+    llenarFormulario({ 'Confirmar contraseña': 'clave 123 ' });
+    await enviar();
+    expect(screen.getByText('Las contraseñas no coinciden.')).toBeOnTheScreen();
+    expect(backend.peticionesA('POST', '/api/conductores/register')).toEqual([]);
+  });
+
+  it('with three photos it names the missing ones and sends nothing', async () => {
+    const { backend } = await pintar();
+    llenarFormulario();
+    for (const f of FOTOS.slice(0, 3)) await elegirFoto(f);
+    await enviar();
+    expect(screen.getByText(FALTAN_FOTOS)).toBeOnTheScreen();
+    expect(backend.peticionesA('POST', '/api/conductores/register')).toEqual([]);
+  });
+
+  it('asks the picker for one photo at 1600 × 1600 and quality 80; cancelling keeps the earlier one', async () => {
+    const { fotos } = await pintar();
+    await elegirFoto('Selfie', 'Elegir de la galería');
+    const primera = screen.getByTestId('miniatura:Selfie').props.source.uri;
+    expect(fotos.pedidos).toEqual([
+      { origen: 'galeria', anchoMax: 1600, altoMax: 1600, calidad: 80, camara: 'trasera' },
+    ]);
+
+    fotos.respuestas.push(null);
+    await elegirFoto('Selfie');
+    await pulsar(screen.getByRole('button', { name: 'Selfie' }));
+    await pulsar(screen.getByLabelText('Cerrar'));
+    expect(fotos.pedidos.map((p) => p.origen)).toEqual(['galeria', 'camara']);
+    expect(screen.getByTestId('miniatura:Selfie').props.source.uri).toBe(primera);
+  });
+
+  it('a refused upload shows its message and keeps every field and photo', async () => {
+    const backend = backendRegistro().responder('POST', '/api/conductores/register', {
+      status: 413,
+    });
+    await pintar(backend);
+    llenarFormulario();
+    for (const f of FOTOS) await elegirFoto(f);
+    await enviar();
+
+    expect(
+      screen.getByText('Los archivos son muy pesados. Intenta con fotos más livianas.'),
+    ).toBeOnTheScreen();
+    expect(valorDe('Nombre completo')).toBe(' Ana Pérez ');
+    expect(valorDe('Contraseña (mín. 8 caracteres)')).toBe('clave 123');
+    expect(valorDe('Cédula')).toBe('1020304050');
+    for (const f of FOTOS) expect(screen.getByTestId(`elegida:${f}`)).toBeOnTheScreen();
+    expect(screen.getByText('Enviar registro')).toBeOnTheScreen();
+    expect(pilaActual()).toEqual([Rutas.login, Rutas.registro]);
+  });
+
+  it('sends the trimmed application and closes after the confirmation, which a tap outside cannot close', async () => {
+    const { backend } = await pintar();
+    llenarFormulario();
+    for (const f of FOTOS) await elegirFoto(f);
+    await enviar();
+
+    const [envio] = backend.peticionesA('POST', '/api/conductores/register');
+    expect(partes(envio.body)).toEqual({
+      nombre: 'Ana Pérez',
+      telefono: '3001234567',
+      password: 'clave 123',
+      password_confirmation: 'clave 123',
+      tenant_id: '3',
+      categoria_vehiculo: 'particular',
+      placa: 'abc123',
+      marca: 'Kia',
+      modelo: 'Picanto',
+      cedula: '1020304050',
+      doc_licencia: ARCHIVO,
+      doc_tarjeta_propiedad: ARCHIVO,
+      foto_selfie: ARCHIVO,
+      foto_vehiculo: ARCHIVO,
+    });
+
+    const dialogo = screen.getByText('Registro enviado');
+    expect(screen.getByText(/Tu solicitud quedó registrada\./)).toBeOnTheScreen();
+    await pulsar(screen.getAllByTestId('modal-backdrop').at(-1)!);
+    expect(dialogo).toBeOnTheScreen();
+    await pulsar(within(screen.getByTestId('modal')).getByText('Entendido'));
+    expect(pilaActual()).toEqual([Rutas.login]);
+  });
+});
+
+// The test environment's FormData holds a device file part as an object turned into text.
+const ARCHIVO = '[object Object]';
+
+/** The multipart body as name → value. */
+function partes(body: unknown): Record<string, unknown> {
+  return Object.fromEntries((body as { entries(): Iterable<[string, unknown]> }).entries());
+}

@@ -1,0 +1,72 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { List, TextInput } from 'react-native-paper';
+
+import { colores, estilosTema } from '../theme';
+import { mostrarHoja } from '../ui/hojas';
+import { informarError } from '../ui/informar_error';
+
+export interface OpcionSeleccion<T> {
+  valor: T;
+  texto: string;
+}
+
+/**
+ * A drop-down in the look of the text inputs: it shows the chosen entry, and a tap lists the
+ * entries in a sheet from the bottom; dismissing the sheet leaves the choice as it was.
+ */
+export function CampoSeleccion<T extends string | number>(p: {
+  etiqueta: string;
+  opciones: OpcionSeleccion<T>[];
+  valor: T | null;
+  alElegir: (valor: T) => void;
+}) {
+  const elegida = p.opciones.find((o) => o.valor === p.valor);
+
+  const abrir = async () => {
+    const opcion = await mostrarHoja<OpcionSeleccion<T>>((cerrar) => (
+      <ScrollView style={styles.lista}>
+        {p.opciones.map((o) => (
+          <List.Item
+            key={String(o.valor)}
+            title={o.texto}
+            titleStyle={styles.opcion}
+            right={(r) =>
+              o.valor === p.valor ? <List.Icon {...r} icon="check" color={colores.coral} /> : null
+            }
+            onPress={() => cerrar(o)}
+          />
+        ))}
+      </ScrollView>
+    ));
+    if (opcion !== null) p.alElegir(opcion.valor);
+  };
+
+  return (
+    <Pressable
+      onPress={() => void abrir().catch(informarError)}
+      accessibilityRole="button"
+      accessibilityLabel={p.etiqueta}
+      accessibilityValue={{ text: elegida?.texto ?? '' }}
+    >
+      <View pointerEvents="none">
+        <TextInput
+          mode="outlined"
+          label={p.etiqueta}
+          value={elegida?.texto ?? ''}
+          editable={false}
+          right={<TextInput.Icon icon="menu-down" color={colores.grey} />}
+          style={estilosTema.entrada}
+          outlineStyle={estilosTema.entradaContorno}
+          outlineColor={estilosTema.entradaColores.outlineColor}
+          activeOutlineColor={estilosTema.entradaColores.activeOutlineColor}
+          textColor={estilosTema.entradaColores.textColor}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  lista: { maxHeight: 420 },
+  opcion: { color: colores.ink },
+});
