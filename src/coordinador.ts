@@ -58,8 +58,8 @@ export class Coordinador {
     await this.realtime.suscribirConductor(sesion.conductorId);
     await this._restaurarDisponibilidad();
     await this.push.init(
-      (id: number, { porTap }: { porTap: boolean }) => this._manejarPush(id, porTap),
-      async (token: string) => {
+      (id, { porTap }) => this._manejarPush(id, porTap),
+      async (token) => {
         await this.api.post('/api/conductor/fcm-token', { token });
       },
     );
