@@ -1,3 +1,4 @@
+import { ImageManipulator } from 'expo-image-manipulator';
 import { requestCameraPermissionsAsync } from 'expo-image-picker';
 
 import { elegirYAjustar } from './seleccion';
@@ -9,6 +10,6 @@ export const fotos = {
       const permiso = await requestCameraPermissionsAsync();
       if (!permiso.granted) return null;
     }
-    return elegirYAjustar(pedido);
+    return elegirYAjustar(pedido, (uri) => ImageManipulator.manipulate(uri));
   },
 } satisfies FotosApi['fotos'];

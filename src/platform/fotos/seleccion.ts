@@ -4,13 +4,18 @@ import {
   launchImageLibraryAsync,
   type ImagePickerOptions,
 } from 'expo-image-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 
 import type { LocalFile } from '../archivos/types';
 import { medidaAjustada, type PedidoFoto } from './types';
 
+export type Manipular = (uri: string) => ImageManipulatorContext;
+
 /** Opens the picker, then scales the photo down to the limits and re-encodes it as JPEG. */
-export async function elegirYAjustar(pedido: PedidoFoto): Promise<LocalFile | null> {
+export async function elegirYAjustar(
+  pedido: PedidoFoto,
+  manipular: Manipular,
+): Promise<LocalFile | null> {
   const opciones: ImagePickerOptions = {
     mediaTypes: ['images'],
     quality: 1,
@@ -22,7 +27,7 @@ export async function elegirYAjustar(pedido: PedidoFoto): Promise<LocalFile | nu
       : await launchImageLibraryAsync(opciones);
   const foto = r.canceled ? undefined : r.assets[0];
   if (!foto) return null;
-  const contexto = ImageManipulator.manipulate(foto.uri);
+  const contexto = manipular(foto.uri);
   if (foto.width > 0 && foto.height > 0) {
     contexto.resize(medidaAjustada(foto.width, foto.height, pedido.anchoMax, pedido.altoMax));
   }
