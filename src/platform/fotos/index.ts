@@ -1,4 +1,3 @@
-import { ImageManipulator } from 'expo-image-manipulator';
 import { requestCameraPermissionsAsync } from 'expo-image-picker';
 
 import { elegirYAjustar } from './seleccion';
@@ -10,6 +9,6 @@ export const fotos = {
       const permiso = await requestCameraPermissionsAsync();
       if (!permiso.granted) return null;
     }
-    return elegirYAjustar(pedido, (uri) => ImageManipulator.manipulate(uri));
+    return elegirYAjustar(pedido);
   },
 } satisfies FotosApi['fotos'];

@@ -4,18 +4,17 @@ import {
   launchImageLibraryAsync,
   type ImagePickerOptions,
 } from 'expo-image-picker';
-import { SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 
 import type { LocalFile } from '../archivos/types';
 import { medidaAjustada, type PedidoFoto } from './types';
 
-export type Manipular = (uri: string) => ImageManipulatorContext;
+// The module's declared type differs by platform (an instance natively, its class on the web);
+// at run time it is the instance on both.
+const modulo = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
 
 /** Opens the picker, then scales the photo down to the limits and re-encodes it as JPEG. */
-export async function elegirYAjustar(
-  pedido: PedidoFoto,
-  manipular: Manipular,
-): Promise<LocalFile | null> {
+export async function elegirYAjustar(pedido: PedidoFoto): Promise<LocalFile | null> {
   const opciones: ImagePickerOptions = {
     mediaTypes: ['images'],
     quality: 1,
@@ -27,7 +26,7 @@ export async function elegirYAjustar(
       : await launchImageLibraryAsync(opciones);
   const foto = r.canceled ? undefined : r.assets[0];
   if (!foto) return null;
-  const contexto = manipular(foto.uri);
+  const contexto = modulo.manipulate(foto.uri);
   if (foto.width > 0 && foto.height > 0) {
     contexto.resize(medidaAjustada(foto.width, foto.height, pedido.anchoMax, pedido.altoMax));
   }
