@@ -1,0 +1,131 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navKey, Rutas } from '../ui/nav';
+import { diferida } from '../../test/fakes/backend_falso';
+import { escribir, pulsar } from '../../test/pantalla_viaje';
+import {
+  asentar,
+  crearGrafo,
+  pilaActual,
+  renderApp,
+  SESION_PRUEBA,
+  type Grafo,
+} from '../../test/render_app';
+import { solicitud } from '../../test/solicitudes';
+import { CalificarScreen } from './calificar_screen';
+
+const CALIFICAR = '/api/solicitudes/41/calificar';
+const COMENTARIO = 'Comentario (opcional)';
+
+async function abrir(conViaje = true): Promise<Grafo> {
+  const grafo = await crearGrafo({ sesion: SESION_PRUEBA });
+  if (conViaje) grafo.state.setViajeActivo(solicitud({ estado: 'completada' }));
+  await renderApp({
+    grafo,
+    pantallas: { [Rutas.calificar]: CalificarScreen },
+    pila: [Rutas.home, Rutas.calificar],
+  });
+  return grafo;
+}
+
+function estrellasLlenas(): number[] {
+  return [1, 2, 3, 4, 5].filter(
+    (n) => screen.getByRole('button', { name: `Estrella ${n}` }).props.accessibilityState?.selected,
+  );
+}
+
+function cuerpos(grafo: Grafo) {
+  return grafo.backend.peticionesA('POST', CALIFICAR).map((p) => p.body);
+}
+
+function comprobarHomeSola(grafo: Grafo) {
+  expect(pilaActual()).toEqual([Rutas.home]);
+  expect(navKey.canGoBack()).toBe(false);
+  expect(grafo.state.viajeActivo).toBeNull();
+}
+
+describe('the stars', () => {
+  it('fill up to the one tapped', async () => {
+    await abrir();
+    expect(estrellasLlenas()).toEqual([]);
+    await pulsar('Estrella 3');
+    expect(estrellasLlenas()).toEqual([1, 2, 3]);
+    await pulsar('Estrella 1');
+    expect(estrellasLlenas()).toEqual([1]);
+  });
+});
+
+describe('rating', () => {
+  it.each([
+    ['  Muy amable  ', 'Muy amable'],
+    ['   ', null],
+    ['', null],
+  ])(
+    'three stars and the comment %j send %j, then home with no way back',
+    async (texto, enviado) => {
+      const grafo = await abrir();
+      grafo.backend.responder('POST', CALIFICAR, { body: {} });
+      await pulsar('Estrella 3');
+      await escribir(COMENTARIO, texto);
+      await pulsar('Calificar');
+      expect(cuerpos(grafo)).toEqual([{ puntuacion: 3, comentario: enviado }]);
+      comprobarHomeSola(grafo);
+    },
+  );
+
+  it('asks for a star first and sends nothing', async () => {
+    const grafo = await abrir();
+    await pulsar('Calificar');
+    expect(screen.getByText('Selecciona una puntuación.')).toBeOnTheScreen();
+    expect(cuerpos(grafo)).toEqual([]);
+  });
+
+  it('a failed send keeps stars and comment, and the button works again', async () => {
+    const grafo = await abrir();
+    grafo.backend.responder('POST', CALIFICAR, { sinConexion: true });
+    await pulsar('Estrella 4');
+    await escribir(COMENTARIO, 'Bien');
+    await pulsar('Calificar');
+    expect(screen.getByText('Sin conexión. Verifica tu internet.')).toBeOnTheScreen();
+    expect(estrellasLlenas()).toEqual([1, 2, 3, 4]);
+    expect(screen.getByLabelText(COMENTARIO)).toHaveDisplayValue('Bien');
+    expect(screen.getByRole('button', { name: 'Calificar' })).toBeEnabled();
+    expect(grafo.state.viajeActivo).not.toBeNull();
+  });
+
+  it('while sending, "Omitir" and the button are disabled and a second press sends nothing', async () => {
+    const grafo = await abrir();
+    const respuesta = diferida();
+    grafo.backend.responder('POST', CALIFICAR, respuesta.respondedor);
+    await pulsar('Estrella 5');
+    await pulsar('Calificar');
+    expect(screen.getByRole('button', { name: 'Omitir' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Calificar' })).toBeDisabled();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Calificar' }));
+    });
+    expect(cuerpos(grafo)).toHaveLength(1);
+    await act(async () => {
+      respuesta.resolver({ body: {} });
+    });
+    await asentar();
+    comprobarHomeSola(grafo);
+  });
+
+  it('without an active trip goes home and sends nothing', async () => {
+    const grafo = await abrir(false);
+    await pulsar('Estrella 2');
+    await pulsar('Calificar');
+    expect(cuerpos(grafo)).toEqual([]);
+    comprobarHomeSola(grafo);
+  });
+});
+
+describe('skipping', () => {
+  it('"Omitir" sends nothing, clears the trip and leaves home alone', async () => {
+    const grafo = await abrir();
+    await pulsar('Omitir');
+    expect(cuerpos(grafo)).toEqual([]);
+    comprobarHomeSola(grafo);
+  });
+});

@@ -1,0 +1,117 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import { ApiException } from '../api/api_exception';
+import { colores, VoranaText } from '../theme';
+import { BarraTitulo } from '../ui/barra_titulo';
+import { useAppState, useCoordinador } from '../ui/contextos';
+import { informarError } from '../ui/informar_error';
+import { mostrarMensaje } from '../ui/mensajes';
+import { Rutas } from '../ui/nav';
+import { useMounted } from '../ui/use_mounted';
+import { BotonRelleno } from './comun/boton_relleno';
+import { Campo } from './comun/campo';
+import { useOcupado } from './comun/use_ocupado';
+
+export const TEXTO_SIN_PUNTUACION = 'Selecciona una puntuación.';
+
+const ESTRELLAS = [1, 2, 3, 4, 5];
+
+/** Closes a trip: one to five stars for the passenger and a comment, or skip. */
+export function CalificarScreen() {
+  const state = useAppState();
+  const { api } = useCoordinador();
+  const navegacion = useNavigation();
+  const montado = useMounted();
+  const { ocupado, estaOcupado, setOcupado } = useOcupado();
+  const [puntuacion, setPuntuacion] = useState(0);
+  const [comentario, setComentario] = useState('');
+
+  const _snack = (texto: string) => {
+    if (montado.current) mostrarMensaje(texto);
+  };
+
+  // Home alone on the stack: Back leads neither here nor to the trip.
+  const _volverHome = () => {
+    state.limpiarViajeActivo();
+    navegacion.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Rutas.home }] }));
+  };
+
+  const _calificar = async () => {
+    if (estaOcupado()) return;
+    if (puntuacion === 0) {
+      _snack(TEXTO_SIN_PUNTUACION);
+      return;
+    }
+    setOcupado(true);
+    const viaje = state.viajeActivo;
+    if (viaje === null) {
+      _volverHome();
+      return;
+    }
+    const texto = comentario.trim();
+    try {
+      await api.post(`/api/solicitudes/${viaje.id}/calificar`, {
+        puntuacion,
+        comentario: texto === '' ? null : texto,
+      });
+    } catch (error) {
+      if (montado.current) setOcupado(false);
+      if (!(error instanceof ApiException)) throw error;
+      _snack(error.mensaje);
+      return;
+    }
+    if (montado.current) _volverHome();
+  };
+
+  return (
+    <View style={styles.pagina}>
+      <BarraTitulo titulo="Calificar al pasajero" atras={false}>
+        <Button mode="text" textColor={colores.white} disabled={ocupado} onPress={_volverHome}>
+          Omitir
+        </Button>
+      </BarraTitulo>
+      <View style={styles.cuerpo}>
+        <Text style={VoranaText.display(22)}>¿Cómo estuvo el viaje?</Text>
+        <View style={styles.estrellas}>
+          {ESTRELLAS.map((n) => (
+            <IconButton
+              key={n}
+              icon={puntuacion >= n ? 'star' : 'star-outline'}
+              iconColor={colores.coral}
+              size={44}
+              accessibilityLabel={`Estrella ${n}`}
+              accessibilityState={{ selected: puntuacion >= n }}
+              onPress={() => setPuntuacion(n)}
+            />
+          ))}
+        </View>
+        <Campo
+          valor={comentario}
+          alCambiar={setComentario}
+          etiqueta="Comentario (opcional)"
+          lineas={3}
+          maximo={500}
+        />
+        <BotonRelleno
+          texto="Calificar"
+          onPress={() => {
+            _calificar().catch(informarError);
+          }}
+          ocupado={ocupado}
+          relleno={16}
+          style={styles.boton}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: colores.cream },
+  cuerpo: { flex: 1, padding: 24, justifyContent: 'center' },
+  estrellas: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, marginBottom: 16 },
+  boton: { marginTop: 16 },
+});
