@@ -1,21 +1,118 @@
-import type { ExpoConfig } from 'expo/config';
+import fs from 'node:fs';
+import path from 'node:path';
 
-const config: ExpoConfig = {
-  name: 'Vorana Conductor',
-  slug: 'vorana-conductor',
-  version: '1.0.0',
-  orientation: 'portrait',
-  platforms: ['android', 'web'],
-  userInterfaceStyle: 'light',
-  android: {
-    package: 'co.vorana.conductor',
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { PluginParameters } from 'expo/config-plugins';
+
+import type conSegundoPlano from './modules/vorana-segundo-plano/app.plugin';
+import type conAvisosAndroid from './plugins/con_avisos_android';
+import type conCanalPushAndroid from './plugins/con_canal_push_android';
+import type conConsultasAndroid from './plugins/con_consultas_android';
+
+const PAQUETE = 'co.vorana.conductor';
+
+/** Link schemes the launcher is asked about (phone, Google Maps, web links, Waze, WhatsApp). */
+const ESQUEMAS_ENLACES = ['tel', 'google.navigation', 'https', 'waze', 'whatsapp'];
+
+const PERMISOS_ANDROID = [
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+  'android.permission.CAMERA',
+  // The headless task keeps the CPU awake with it while the screen is off.
+  'android.permission.WAKE_LOCK',
+];
+
+/**
+ * The Firebase project file: GOOGLE_SERVICES_JSON (a path, as EAS file variables give it), else
+ * ./google-services.json when present. Without it the build has no push messages.
+ */
+function archivoGoogleServices(raiz: string): string | null {
+  const indicado = process.env.GOOGLE_SERVICES_JSON?.trim();
+  if (indicado) {
+    const ruta = path.resolve(raiz, indicado);
+    if (!fs.existsSync(ruta)) {
+      throw new Error(`GOOGLE_SERVICES_JSON points to ${ruta}, which does not exist.`);
+    }
+    return ruta;
+  }
+  const local = path.join(raiz, 'google-services.json');
+  return fs.existsSync(local) ? local : null;
+}
+
+export default ({ projectRoot }: ConfigContext): ExpoConfig => {
+  const googleServices = archivoGoogleServices(projectRoot);
+  const claveMapas = process.env.GOOGLE_MAPS_API_KEY?.trim() ?? '';
+  const avisos = [
+    ...(googleServices
+      ? []
+      : [
+          'Push messages are disabled in this build: set GOOGLE_SERVICES_JSON to google-services.json.',
+        ]),
+    ...(claveMapas ? [] : ['The trip map has no Google Maps key: set GOOGLE_MAPS_API_KEY.']),
+  ];
+
+  return {
     name: 'Vorana Conductor',
-    backgroundColor: '#F6F1E7',
-  },
+    slug: 'vorana-conductor',
+    version: '1.0.0',
+    orientation: 'portrait',
+    platforms: ['android', 'web'],
+    userInterfaceStyle: 'light',
+    android: {
+      package: PAQUETE,
+      permissions: PERMISOS_ANDROID,
+      ...(googleServices ? { googleServicesFile: googleServices } : {}),
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Vorana Conductor',
+      backgroundColor: '#F6F1E7',
+    },
+    plugins: [
+      'expo-font',
+      'expo-secure-store',
+      [
+        'expo-image-picker',
+        {
+          cameraPermission: 'Vorana necesita la cámara para tomar las fotos de tu registro.',
+          photosPermission: 'Vorana necesita tus fotos para adjuntarlas a tu registro.',
+          microphonePermission: false,
+        },
+      ],
+      [
+        'expo-location',
+        { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true },
+      ],
+      // Manifest changes run from the last plugin to the first: this one must come before
+      // expo-notifications, which removes the default channel it does not set itself.
+      [
+        './plugins/con_canal_push_android.ts',
+        { canal: 'vorana_solicitudes' } satisfies PluginParameters<typeof conCanalPushAndroid>,
+      ],
+      'expo-notifications',
+      // Without the project file the Firebase plugin would stop the build; messaging still links.
+      ...(googleServices ? ['@react-native-firebase/app'] : []),
+      '@react-native-firebase/messaging',
+      ['react-native-maps', { androidGoogleMapsApiKey: claveMapas }],
+      [
+        './plugins/con_consultas_android.ts',
+        { esquemas: ESQUEMAS_ENLACES } satisfies PluginParameters<typeof conConsultasAndroid>,
+      ],
+      [
+        './modules/vorana-segundo-plano/app.plugin.ts',
+        { reiniciarAlArrancarTelefono: true } satisfies PluginParameters<typeof conSegundoPlano>,
+      ],
+      [
+        './plugins/con_avisos_android.ts',
+        { avisos } satisfies PluginParameters<typeof conAvisosAndroid>,
+      ],
+    ],
+  };
 };
-
-export default config;

@@ -1,5 +1,4 @@
-import { HostEnProceso } from './en_proceso';
+import { hostAndroid } from './host_android';
 import type { BackgroundApi } from './types';
 
-// Stand-in until the Android foreground-service host replaces it behind the same interface.
-export const hostSegundoPlano = new HostEnProceso() satisfies BackgroundApi['hostSegundoPlano'];
+export const hostSegundoPlano = hostAndroid satisfies BackgroundApi['hostSegundoPlano'];

@@ -11,10 +11,12 @@ export const crearCanal = (async (canal) => {
     name: canal.name,
     description: canal.description,
     importance: canal.importance === 'max' ? AndroidImportance.MAX : AndroidImportance.LOW,
-    sound: canal.sound ? 'default' : null,
+    // With no "sound" the channel plays the phone's default sound with these attributes; a sound
+    // name would be looked up among the app's own files, and null silences the channel.
+    ...(canal.sound ? {} : { sound: null }),
+    audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
     enableVibrate: canal.vibration,
     enableLights: canal.lights,
     showBadge: canal.badge,
-    audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
   });
 }) satisfies NotificacionesApi['crearCanal'];
