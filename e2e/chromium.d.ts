@@ -1,0 +1,1 @@
+export function buscarChromium(env?: Record<string, string | undefined>): string | null;

@@ -1,0 +1,47 @@
+// The test fixture: each test gets its own stand-in serving the web build, and a page on it that
+// reaches nothing but that stand-in.
+import { test as base, expect } from '@playwright/test';
+
+import { Servicio } from './servicio';
+
+interface Fixtures {
+  servicio: Servicio;
+  /** Offer window of the test's stand-in, in seconds. */
+  ofertaS: number;
+}
+
+export const test = base.extend<Fixtures>({
+  ofertaS: [120, { option: true }],
+
+  servicio: async ({ ofertaS }, usar) => {
+    const servicio = await Servicio.iniciar({ ofertaS });
+    await usar(servicio);
+    await servicio.cerrar();
+  },
+
+  baseURL: async ({ servicio }, usar) => usar(servicio.url),
+
+  context: async ({ context, servicio }, usar) => {
+    // Map tiles and anything else outside the stand-in would only wait for a network there is not.
+    const propio = new URL(servicio.url).host;
+    await context.route(
+      (url) => url.host !== propio,
+      (ruta) => ruta.abort('blockedbyclient'),
+    );
+    await usar(context);
+  },
+
+  page: async ({ page }, usar, testInfo) => {
+    const errores: string[] = [];
+    page.on('pageerror', (e) => errores.push(e.stack ?? e.message));
+    await usar(page);
+    if (errores.length > 0 && testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach('page-errors', {
+        body: errores.join('\n\n'),
+        contentType: 'text/plain',
+      });
+    }
+  },
+});
+
+export { expect };
