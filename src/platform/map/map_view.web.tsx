@@ -84,10 +84,11 @@ export const MapaVista = function MapaVista({
     }).addTo(creado);
     mapa.current = creado;
     const vistas = capas.current;
-    // The container gets its size after the first layout.
-    const ajuste = setTimeout(() => creado.invalidateSize(), 0);
+    // The container gets its size after layout, and changes it when the cards above it do.
+    const observador = new ResizeObserver(() => creado.invalidateSize());
+    observador.observe(nodo);
     return () => {
-      clearTimeout(ajuste);
+      observador.disconnect();
       vistas.clear();
       creado.remove();
       mapa.current = null;
