@@ -1,0 +1,259 @@
+import {
+  HostNativo,
+  TAREA_SEGUNDO_PLANO,
+  type MensajeNativo,
+  type ModuloSegundoPlano,
+  type PuntoEntrada,
+} from './host_nativo';
+import type { Argumentos, OpcionesServicio, ServicioSegundoPlano } from './types';
+
+type Oyente = (mensaje: MensajeNativo) => void;
+
+/**
+ * The native module as the device behaves: a start runs the registered headless task later, and a
+ * message comes back as the other side's event, on a later turn of the event loop.
+ */
+class ModuloFalso implements ModuloSegundoPlano {
+  ajustes: unknown[] | null = null;
+  enMarcha = false;
+  inicios = 0;
+  enviados = 0;
+  rechazoInicio: Error | null = null;
+  readonly tareas: Promise<void>[] = [];
+  private readonly _oyentes = new Map<string, Set<Oyente>>();
+
+  constructor(private readonly _tarea: () => () => Promise<void>) {}
+
+  async configurar(...ajustes: unknown[]) {
+    this.ajustes = ajustes;
+  }
+
+  async iniciar() {
+    if (this.rechazoInicio) throw this.rechazoInicio;
+    this.inicios += 1;
+    this.enMarcha = true;
+    setImmediate(() => this.arrancarTarea());
+  }
+
+  async detener() {
+    this.enMarcha = false;
+  }
+
+  /** What the service does when it starts, also by itself after the phone restarts. */
+  arrancarTarea(): Promise<void> {
+    const tarea = this._tarea()();
+    this.tareas.push(tarea);
+    return tarea;
+  }
+
+  enviar(destino: 'servicio' | 'ui', metodo: string, argumentos: string) {
+    this.enviados += 1;
+    this.emitir(destino === 'servicio' ? 'alServicio' : 'aUi', { metodo, argumentos });
+  }
+
+  emitir(evento: string, mensaje: MensajeNativo) {
+    setImmediate(() => {
+      for (const oyente of [...(this._oyentes.get(evento) ?? [])]) oyente(mensaje);
+    });
+  }
+
+  addListener(evento: string, oyente: Oyente) {
+    const grupo = this._oyentes.get(evento) ?? new Set<Oyente>();
+    this._oyentes.set(evento, grupo);
+    grupo.add(oyente);
+    return { remove: () => grupo.delete(oyente) };
+  }
+}
+
+const OPCIONES: Omit<OpcionesServicio, 'puntoEntrada'> = {
+  iniciarAlConfigurar: false,
+  iniciarAlArrancarTelefono: true,
+  primerPlano: true,
+  canalNotificacion: 'vorana_ubicacion',
+  tituloNotificacion: 'Vorana',
+  textoNotificacion: 'Compartiendo tu ubicación mientras estás en línea',
+  idNotificacion: 888,
+  tipoServicio: 'location',
+};
+
+const vaciar = () => new Promise((resolver) => setImmediate(resolver));
+
+/** A host over the fake module; its entry point keeps every run and what each one received. */
+function crear() {
+  const tareas = new Map<string, () => Promise<void>>();
+  const modulo = new ModuloFalso(() => tareas.get(TAREA_SEGUNDO_PLANO)!);
+  const host = new HostNativo(
+    () => modulo,
+    (clave, tarea) => tareas.set(clave, tarea),
+  );
+  const corridas: ServicioSegundoPlano[] = [];
+  const recibidos: (Argumentos | null)[] = [];
+  const puntoEntrada: PuntoEntrada = (servicio) => {
+    corridas.push(servicio);
+    servicio.on('configurar', (argumentos) => recibidos.push(argumentos));
+  };
+  const enUi: (Argumentos | null)[] = [];
+  const configurar = (extra: Partial<OpcionesServicio> = {}) =>
+    host.configurar({ ...OPCIONES, puntoEntrada, ...extra });
+  return { host, modulo, corridas, recibidos, enUi, puntoEntrada, configurar };
+}
+
+describe('start', () => {
+  it('hands the notification settings over and resolves once the entry point has run', async () => {
+    const { host, modulo, corridas, configurar } = crear();
+    await configurar();
+    expect(modulo.ajustes).toEqual([
+      'vorana_ubicacion',
+      'Vorana',
+      'Compartiendo tu ubicación mientras estás en línea',
+      888,
+      true,
+    ]);
+    expect(await host.estaCorriendo()).toBe(false);
+
+    await host.iniciar();
+    expect(corridas).toHaveLength(1);
+    expect(await host.estaCorriendo()).toBe(true);
+
+    await host.iniciar();
+    expect(modulo.inicios).toBe(1);
+    expect(corridas).toHaveLength(1);
+  });
+
+  it('after a restart runs the registered entry point, and a later start joins that run', async () => {
+    const { host, modulo, corridas, recibidos, puntoEntrada, configurar } = crear();
+    host.registrarPuntoEntrada(puntoEntrada);
+    void modulo.arrancarTarea();
+    expect(corridas).toHaveLength(1);
+
+    await configurar();
+    await host.iniciar();
+    expect(modulo.inicios).toBe(0);
+    host.invocar('configurar', { token: 't' });
+    await vaciar();
+    expect(recibidos).toEqual([{ token: 't' }]);
+  });
+
+  it('a task with nothing to run, or a second one, ends at once', async () => {
+    const { host, modulo, corridas, configurar } = crear();
+    await expect(modulo.arrancarTarea()).resolves.toBeUndefined();
+    await configurar();
+    await host.iniciar();
+    await expect(modulo.arrancarTarea()).resolves.toBeUndefined();
+    expect(corridas).toHaveLength(1);
+  });
+});
+
+describe('messages', () => {
+  it('carry copies both ways; no arguments arrive as null; other methods and leavers get none', async () => {
+    const { host, corridas, recibidos, enUi, configurar } = crear();
+    await configurar();
+    await host.iniciar();
+    const dejar = host.escuchar('evento', (argumentos) => enUi.push(argumentos));
+    host.escuchar('otro', () => enUi.push({ otro: true }));
+
+    const enviado = { token: 't', baseUrl: 'https://api.vorana.co', conductorId: 7, lista: [1] };
+    host.invocar('configurar', enviado);
+    host.invocar('configurar');
+    corridas[0].invocar('evento', { tipo: 'permiso_revocado' });
+    await vaciar();
+    expect(recibidos).toEqual([enviado, null]);
+    expect(recibidos[0]).not.toBe(enviado);
+    expect(enUi).toEqual([{ tipo: 'permiso_revocado' }]);
+
+    dejar();
+    corridas[0].invocar('evento', { tipo: 'sesion_expirada' });
+    await vaciar();
+    expect(enUi).toHaveLength(1);
+  });
+
+  it.each([['no es json'], ['[1, 2]'], ['"texto"']])(
+    'drops what does not read as an argument map: %s',
+    async (argumentos) => {
+      const { host, modulo, recibidos, configurar } = crear();
+      await configurar();
+      await host.iniciar();
+      modulo.emitir('alServicio', { metodo: 'configurar', argumentos });
+      await vaciar();
+      expect(recibidos).toEqual([]);
+    },
+  );
+});
+
+describe('stop', () => {
+  it('ends the task and the native service, and drops later messages both ways', async () => {
+    const { host, modulo, corridas, recibidos, enUi, configurar } = crear();
+    await configurar();
+    await host.iniciar();
+    host.escuchar('evento', (argumentos) => enUi.push(argumentos));
+    corridas[0].invocar('evento', { tipo: 'sesion_expirada' });
+    corridas[0].detenerServicio();
+    corridas[0].invocar('evento', { tarde: true });
+    const enviadosAntes = modulo.enviados;
+    host.invocar('configurar', { token: 't' });
+
+    await expect(modulo.tareas[0]).resolves.toBeUndefined();
+    await vaciar();
+    expect(modulo.enMarcha).toBe(false);
+    expect(modulo.enviados).toBe(enviadosAntes);
+    expect(enUi).toEqual([{ tipo: 'sesion_expirada' }]);
+    expect(recibidos).toEqual([]);
+    expect(await host.estaCorriendo()).toBe(false);
+
+    await host.iniciar();
+    expect(corridas).toHaveLength(2);
+  });
+
+  it('drops a message that reaches the service after it stopped', async () => {
+    const { host, corridas, recibidos, configurar } = crear();
+    await configurar();
+    await host.iniciar();
+    host.invocar('configurar', { token: 't' });
+    corridas[0].detenerServicio();
+    await vaciar();
+    expect(recibidos).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, Partial<OpcionesServicio>]>([
+    ['not in the foreground', { primerPlano: false }],
+    ['without a channel', { canalNotificacion: '' }],
+    ['with notification id 0', { idNotificacion: 0 }],
+    ['with a fractional notification id', { idNotificacion: 8.5 }],
+  ])('refuses a configuration %s, before the native side', async (_caso, extra) => {
+    const { modulo, configurar } = crear();
+    await expect(configurar(extra)).rejects.toThrow();
+    expect(modulo.ajustes).toBeNull();
+  });
+
+  it('refuses to start before it is configured', async () => {
+    const { host, modulo } = crear();
+    await expect(host.iniciar()).rejects.toThrow('no está configurado');
+    expect(modulo.inicios).toBe(0);
+  });
+
+  it('passes on the native refusal and runs nothing', async () => {
+    const { host, modulo, corridas, configurar } = crear();
+    await configurar();
+    modulo.rechazoInicio = new Error(
+      'El servicio de ubicación solo se inicia con la app en pantalla.',
+    );
+    await expect(host.iniciar()).rejects.toThrow('con la app en pantalla');
+    await vaciar();
+    expect(corridas).toEqual([]);
+    expect(await host.estaCorriendo()).toBe(false);
+  });
+
+  it('an entry point that throws fails the start and stops the service', async () => {
+    const { host, modulo, configurar } = crear();
+    await configurar({
+      puntoEntrada: () => {
+        throw new Error('roto');
+      },
+    });
+    await expect(host.iniciar()).rejects.toThrow('roto');
+    expect(modulo.enMarcha).toBe(false);
+    expect(await host.estaCorriendo()).toBe(false);
+  });
+});
