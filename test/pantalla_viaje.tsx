@@ -16,7 +16,7 @@ export interface ViajeAbierto {
 
 /**
  * Opens "/viaje" over "/home" with the given active trip (an accepted passenger trip unless
- * changed). Needs `react-native-maps` mocked with `test/fakes/react_native_maps_falso`.
+ * changed). The map is the test setup's `test/fakes/react_native_maps_falso`.
  */
 export async function abrirViaje(
   cambios: JsonObject | null = {},

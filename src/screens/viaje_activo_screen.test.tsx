@@ -8,10 +8,6 @@ import { abrirViaje, pulsar, visibles } from '../../test/pantalla_viaje';
 import { solicitud, solicitudJson } from '../../test/solicitudes';
 import { marcadoresViaje } from './viaje_activo/mapa_viaje';
 
-jest.mock('react-native-maps', () =>
-  jest.requireActual('../../test/fakes/react_native_maps_falso'),
-);
-
 const CAMBIAR = '/api/solicitudes/41/cambiar-estado';
 const CANCELAR = '/api/solicitudes/41/cancelar';
 const SOS = '/api/solicitudes/41/sos';

@@ -5,10 +5,6 @@ import { pilaActual } from '../../../test/render_app';
 import { abrirViaje, pulsar, pulsarEnDialogo, visibles } from '../../../test/pantalla_viaje';
 import { solicitudJson } from '../../../test/solicitudes';
 
-jest.mock('react-native-maps', () =>
-  jest.requireActual('../../../test/fakes/react_native_maps_falso'),
-);
-
 const CONFIRMAR_COMPRA = '/api/solicitudes/41/confirmar-compra';
 const CONFIRMAR_TRANSFERENCIA = '/api/solicitudes/41/confirmar-transferencia';
 const CANCELAR = '/api/solicitudes/41/cancelar';

@@ -6,10 +6,6 @@ import { asentar, pilaActual } from '../../../test/render_app';
 import { abrirViaje, escribir, pulsar, pulsarTexto, visibles } from '../../../test/pantalla_viaje';
 import { solicitud, solicitudJson } from '../../../test/solicitudes';
 
-jest.mock('react-native-maps', () =>
-  jest.requireActual('../../../test/fakes/react_native_maps_falso'),
-);
-
 const CONTRAOFERTAR = '/api/solicitudes/41/contraofertar';
 const ACEPTAR_OFERTA = '/api/solicitudes/41/aceptar-oferta';
 const RECHAZAR_FINAL = '/api/solicitudes/41/rechazar-oferta-final';

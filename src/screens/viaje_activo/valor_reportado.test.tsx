@@ -4,10 +4,6 @@ import { abrirViaje, escribir, pulsar, pulsarTexto, visibles } from '../../../te
 import { asentar } from '../../../test/render_app';
 import { solicitud, solicitudJson } from '../../../test/solicitudes';
 
-jest.mock('react-native-maps', () =>
-  jest.requireActual('../../../test/fakes/react_native_maps_falso'),
-);
-
 const REPORTAR = '/api/solicitudes/41/reportar-valor';
 const COMPRA = '¿Cuánto cuesta la compra?';
 const FLETE = '¿Cuánto cobras por traerlo?';
