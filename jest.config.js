@@ -5,6 +5,7 @@ const unitMatch = [
   '<rootDir>/src/models/**/*.test.ts',
   '<rootDir>/src/services/**/*.test.ts',
   '<rootDir>/src/state/**/*.test.ts',
+  '<rootDir>/plugins/**/*.test.ts',
 ];
 
 module.exports = {

@@ -1,0 +1,238 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+// A build check, not a timed test: it generates the Android project into a copy of the app.
+
+type Manifiesto = AndroidConfig.Manifest.AndroidManifest;
+
+const RAIZ = path.resolve(__dirname, '..');
+const CLI_EXPO = require.resolve('expo/bin/cli');
+const AUTOLINKING = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js');
+const LIMITE_MS = 240_000;
+// Generated, installed or local files: a copy starts without them (a developer's own
+// google-services.json included, so each case decides about push).
+const FUERA_DE_LA_COPIA = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  '.data',
+  'test-results',
+  'playwright-report',
+  'google-services.json',
+]);
+
+const SERVICIO = 'co.vorana.segundoplano.ServicioSegundoPlano';
+const RECEPTOR = 'co.vorana.segundoplano.ArranqueReceiver';
+
+const ejecutar = promisify(execFile);
+
+interface Generado {
+  carpeta: string;
+  salida: string;
+  manifiesto: Manifiesto;
+}
+
+const carpetas: string[] = [];
+
+function copiarProyecto(): string {
+  const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'vorana-prebuild-'));
+  carpetas.push(carpeta);
+  for (const nombre of fs.readdirSync(RAIZ)) {
+    if (FUERA_DE_LA_COPIA.has(nombre)) continue;
+    fs.cpSync(path.join(RAIZ, nombre), path.join(carpeta, nombre), { recursive: true });
+  }
+  fs.symlinkSync(path.join(RAIZ, 'node_modules'), path.join(carpeta, 'node_modules'), 'dir');
+  return carpeta;
+}
+
+function entorno(extra: Record<string, string>): NodeJS.ProcessEnv {
+  // The build settings come only from each case.
+  const base: NodeJS.ProcessEnv = { ...process.env };
+  delete base.GOOGLE_SERVICES_JSON;
+  delete base.GOOGLE_MAPS_API_KEY;
+  return { ...base, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...extra };
+}
+
+async function expo(carpeta: string, argumentos: string[], extra: Record<string, string>) {
+  const { stdout, stderr } = await ejecutar(process.execPath, [CLI_EXPO, ...argumentos], {
+    cwd: carpeta,
+    env: entorno(extra),
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  return stdout + stderr;
+}
+
+async function generar(extra: (carpeta: string) => Record<string, string>): Promise<Generado> {
+  const carpeta = copiarProyecto();
+  const salida = await expo(
+    carpeta,
+    ['prebuild', '--platform', 'android', '--no-install'],
+    extra(carpeta),
+  );
+  const manifiesto = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(carpeta, 'android/app/src/main/AndroidManifest.xml'),
+  );
+  return { carpeta, salida, manifiesto };
+}
+
+const leer = (carpeta: string, archivo: string) =>
+  fs.readFileSync(path.join(carpeta, 'android', archivo), 'utf8');
+
+function aplicacion(manifiesto: Manifiesto) {
+  return AndroidConfig.Manifest.getMainApplicationOrThrow(manifiesto);
+}
+
+function metaDato(manifiesto: Manifiesto, nombre: string) {
+  return aplicacion(manifiesto)['meta-data']?.find((dato) => dato.$['android:name'] === nombre);
+}
+
+// A permission that a plugin blocks stays listed, marked for removal at build time.
+function permisosPedidos(manifiesto: Manifiesto): string[] {
+  return (manifiesto.manifest['uses-permission'] ?? [])
+    .filter((permiso) => permiso.$['tools:node'] !== 'remove')
+    .map((permiso) => permiso.$['android:name']);
+}
+
+function esquemasConsultados(manifiesto: Manifiesto): string[] {
+  return (manifiesto.manifest.queries ?? [])
+    .flatMap((consulta) => consulta.intent ?? [])
+    .filter((intento) =>
+      intento.action?.some((accion) => accion.$['android:name'] === 'android.intent.action.VIEW'),
+    )
+    .flatMap((intento) => intento.data ?? [])
+    .map((dato) => dato.$['android:scheme'] ?? '');
+}
+
+afterAll(() => {
+  for (const carpeta of carpetas) fs.rmSync(carpeta, { recursive: true, force: true });
+});
+
+describe('without google-services.json, with a Maps key', () => {
+  let generado: Generado;
+
+  beforeAll(async () => {
+    generado = await generar(() => ({ GOOGLE_MAPS_API_KEY: 'clave-de-mapas' }));
+  }, LIMITE_MS);
+
+  it.each([
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.ACCESS_BACKGROUND_LOCATION',
+    'android.permission.FOREGROUND_SERVICE',
+    'android.permission.FOREGROUND_SERVICE_LOCATION',
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+    'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+    'android.permission.CAMERA',
+    'android.permission.WAKE_LOCK',
+  ])('asks for %s', (permiso) => {
+    expect(permisosPedidos(generado.manifiesto)).toContain(permiso);
+  });
+
+  it('declares the foreground location service and the boot receiver, neither exported', () => {
+    const app = aplicacion(generado.manifiesto);
+    expect(app.service?.find((s) => s.$['android:name'] === SERVICIO)?.$).toEqual({
+      'android:name': SERVICIO,
+      'android:exported': 'false',
+      'android:foregroundServiceType': 'location',
+    });
+    const receptor = app.receiver?.find((r) => r.$['android:name'] === RECEPTOR);
+    expect(receptor?.$['android:exported']).toBe('false');
+    expect(receptor?.['intent-filter']?.[0].action?.map((a) => a.$['android:name'])).toEqual([
+      'android.intent.action.BOOT_COMPLETED',
+    ]);
+  });
+
+  it('declares every link scheme the launcher is asked about', () => {
+    expect(esquemasConsultados(generado.manifiesto)).toEqual(
+      expect.arrayContaining(['tel', 'google.navigation', 'https', 'waze', 'whatsapp']),
+    );
+  });
+
+  it('carries the Maps key and sends unnamed push notifications to the requests channel', () => {
+    expect(metaDato(generado.manifiesto, 'com.google.android.geo.API_KEY')?.$).toMatchObject({
+      'android:value': 'clave-de-mapas',
+    });
+    expect(
+      metaDato(generado.manifiesto, 'com.google.firebase.messaging.default_notification_channel_id')
+        ?.$,
+    ).toMatchObject({ 'android:value': 'vorana_solicitudes', 'tools:replace': 'android:value' });
+  });
+
+  it('builds without Firebase and says that push is disabled', () => {
+    expect(generado.salida).toContain('Push messages are disabled in this build');
+    expect(fs.existsSync(path.join(generado.carpeta, 'android/app/google-services.json'))).toBe(
+      false,
+    );
+    expect(leer(generado.carpeta, 'app/build.gradle')).not.toContain(
+      'com.google.gms.google-services',
+    );
+  });
+
+  it('links the background service module into the Android build', async () => {
+    const { stdout } = await ejecutar(
+      process.execPath,
+      [AUTOLINKING, 'resolve', '--platform', 'android', '--json'],
+      { cwd: generado.carpeta, env: entorno({}), maxBuffer: 16 * 1024 * 1024 },
+    );
+    const modulos = (
+      JSON.parse(stdout) as { modules: { packageName: string; projects: unknown }[] }
+    ).modules;
+    expect(modulos.find((m) => m.packageName === 'vorana-segundo-plano')?.projects).toEqual([
+      expect.objectContaining({
+        modules: [
+          expect.objectContaining({
+            classifier: 'co.vorana.segundoplano.VoranaSegundoPlanoModule',
+          }),
+        ],
+      }),
+    ]);
+  });
+});
+
+describe('with google-services.json, without a Maps key', () => {
+  const proyectoFirebase = JSON.stringify({ project_info: { project_id: 'vorana-prueba' } });
+  let generado: Generado;
+
+  beforeAll(async () => {
+    generado = await generar((carpeta) => {
+      const archivo = path.join(carpeta, 'firebase', 'google-services.json');
+      fs.mkdirSync(path.dirname(archivo));
+      fs.writeFileSync(archivo, proyectoFirebase);
+      return { GOOGLE_SERVICES_JSON: 'firebase/google-services.json' };
+    });
+  }, LIMITE_MS);
+
+  it('copies the project file and applies the Google services Gradle plugin', () => {
+    expect(leer(generado.carpeta, 'app/google-services.json')).toBe(proyectoFirebase);
+    expect(leer(generado.carpeta, 'app/build.gradle')).toContain(
+      "apply plugin: 'com.google.gms.google-services'",
+    );
+    expect(leer(generado.carpeta, 'build.gradle')).toContain('com.google.gms:google-services');
+    expect(generado.salida).not.toContain('Push messages are disabled');
+  });
+
+  it('says that the map has no key, and declares none', () => {
+    expect(generado.salida).toContain('The trip map has no Google Maps key');
+    expect(metaDato(generado.manifiesto, 'com.google.android.geo.API_KEY')).toBeUndefined();
+  });
+});
+
+it(
+  'refuses a GOOGLE_SERVICES_JSON that names a missing file',
+  async () => {
+    const carpeta = copiarProyecto();
+    await expect(
+      expo(carpeta, ['config', '--type', 'public'], { GOOGLE_SERVICES_JSON: 'no-existe.json' }),
+    ).rejects.toThrow('GOOGLE_SERVICES_JSON points to');
+  },
+  LIMITE_MS,
+);
