@@ -4,7 +4,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { posicion as posicionPlataforma } from '../platform/positioning';
-import type { PosicionApi } from '../platform/positioning/types';
+import type { EstadoPermiso, PosicionApi } from '../platform/positioning/types';
 import { colores, conOpacidad, fuentes, VoranaText } from '../theme';
 import { informarError } from '../ui/informar_error';
 import { useMounted } from '../ui/use_mounted';
@@ -27,6 +27,10 @@ type Permisos = Pick<
   | 'permisoBateria'
   | 'pedirPermisoBateria'
 >;
+
+function pedir(pedido: () => Promise<EstadoPermiso>): Promise<EstadoPermiso> {
+  return pedido().catch(() => 'denied' as const);
+}
 
 const ITEMS = [
   {
@@ -54,19 +58,20 @@ export function PermisosOnboardingScreen(props: { posicion?: Permisos }) {
   const montado = useMounted();
   const { ocupado, estaOcupado, setOcupado } = useOcupado();
 
-  // A refusal only leaves that permission missing; going online asks again.
+  // A refusal, or a request the phone cannot make, only leaves that permission missing; going
+  // online asks again. The walk-through always reaches its end.
   const _activarPermisos = async () => {
     if (estaOcupado()) return;
     setOcupado(true);
     let ubicacion = (await posicion.permisoUbicacion()) === 'granted';
-    if (!ubicacion) ubicacion = (await posicion.pedirPermisoUbicacion()) === 'granted';
+    if (!ubicacion) ubicacion = (await pedir(posicion.pedirPermisoUbicacion)) === 'granted';
     if (ubicacion && (await posicion.permisoUbicacionSiempre()) !== 'granted') {
       if (!montado.current) return;
-      if (await explicarPermisoBackground()) await posicion.pedirPermisoUbicacionSiempre();
+      if (await explicarPermisoBackground()) await pedir(posicion.pedirPermisoUbicacionSiempre);
     }
     if ((await posicion.permisoBateria()) !== 'granted') {
       if (!montado.current) return;
-      if (await explicarPermisoBateria()) await posicion.pedirPermisoBateria();
+      if (await explicarPermisoBateria()) await pedir(posicion.pedirPermisoBateria);
     }
     if (!montado.current) return;
     await mostrarTipBateriaFabricante();

@@ -1,0 +1,296 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  asentar,
+  crearGrafo,
+  pilaActual,
+  renderApp,
+  SESION_PRUEBA,
+  type Grafo,
+  type OpcionesGrafo,
+} from '../../test/render_app';
+import { AlmacenMemoria } from '../../test/fakes/almacen_memoria';
+import { BackendFalso, diferida } from '../../test/fakes/backend_falso';
+import { LanzadorFalso } from '../../test/fakes/lanzador_falso';
+import { solicitud } from '../../test/solicitudes';
+import { Sesion } from '../models/sesion';
+import { LanzadorContext } from '../platform/launcher/contexto';
+import { navKey, Paginas, Rutas } from '../ui/nav';
+import { CLAVE_ONBOARDING, HomeScreen } from './home_screen';
+
+const SIN_UBICACION = 'Necesitas conceder el permiso de ubicación para ponerte en línea.';
+const SIN_SIEMPRE =
+  'Sin el permiso "Permitir todo el tiempo" no se puede compartir tu ubicación en segundo plano.';
+
+function backendHome() {
+  return new BackendFalso()
+    .responder('POST', '/api/conductor/disponibilidad', { body: {} })
+    .responder('POST', '/api/conductor/disponible-domicilio', { body: {} })
+    .responder('POST', '/api/logout', { body: {} });
+}
+
+async function pintar(
+  opciones: OpcionesGrafo & { preparar?: (g: Grafo) => void; lanzador?: LanzadorFalso } = {},
+) {
+  const grafo = await crearGrafo({
+    backend: backendHome(),
+    almacen: new AlmacenMemoria({ [CLAVE_ONBOARDING]: '1' }),
+    sesion: SESION_PRUEBA,
+    ...opciones,
+  });
+  opciones.preparar?.(grafo);
+  const lanzador = opciones.lanzador ?? new LanzadorFalso();
+  const Pantalla = () => (
+    <LanzadorContext.Provider value={lanzador}>
+      <HomeScreen posicion={grafo.posicion} almacen={grafo.almacen} />
+    </LanzadorContext.Provider>
+  );
+  await renderApp({ grafo, pantallas: { [Rutas.home]: Pantalla } });
+  await asentar();
+  return grafo;
+}
+
+async function pulsar(elemento: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => fireEvent.press(elemento));
+  await asentar();
+}
+
+async function cambiarLinea(valor: boolean) {
+  await act(async () => fireEvent(screen.getByLabelText('En línea'), 'valueChange', valor));
+  await asentar();
+}
+
+const disponibilidad = (g: Grafo) =>
+  g.backend.peticionesA('POST', '/api/conductor/disponibilidad').map((p) => p.body);
+
+/** Puts the driver online as the app does, with the background service running. */
+async function enLinea(g: Grafo) {
+  await cambiarLinea(true);
+  expect(g.state.enLinea).toBe(true);
+  g.backend.peticiones.length = 0;
+}
+
+describe('HomeScreen going online and offline', () => {
+  it('with every permission granted asks nothing, starts sharing and ignores a second change meanwhile', async () => {
+    const arranque = diferida();
+    const grafo = await pintar({
+      preparar: (g) =>
+        g.backend.responder('POST', '/api/conductor/disponibilidad', arranque.respondedor),
+    });
+    const interruptor = screen.getByLabelText('En línea');
+    await act(async () => {
+      fireEvent(interruptor, 'valueChange', true);
+      fireEvent(interruptor, 'valueChange', true);
+    });
+    await asentar();
+    expect(screen.getByTestId('cambiando-linea')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('En línea')).toBeNull();
+    expect(screen.getByLabelText('Cerrar sesión')).toBeDisabled();
+
+    arranque.resolver({ body: {} });
+    await asentar();
+    expect(disponibilidad(grafo)).toEqual([{ en_linea: true }]);
+    expect(grafo.posicion.llamadas.pedido).toEqual({
+      ubicacion: 0,
+      ubicacionSiempre: 0,
+      bateria: 0,
+    });
+    expect(grafo.servicioUbicacion.mensajes).toEqual([
+      {
+        metodo: 'configurar',
+        argumentos: { token: 'token-prueba', baseUrl: grafo.backend.baseUrl, conductorId: 7 },
+      },
+    ]);
+    expect(grafo.state.enLinea).toBe(true);
+    expect(screen.getByText('EN LÍNEA')).toBeOnTheScreen();
+    expect(screen.getByText('Recibirás solicitudes de viaje.')).toBeOnTheScreen();
+    expect(screen.getByTestId('halo-en-linea')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'location refused',
+      (g: Grafo) => void (g.posicion.estados.ubicacion = 'denied'),
+      async () => {},
+      SIN_UBICACION,
+    ],
+    [
+      'location all the time refused after the explanation',
+      (g: Grafo) => void (g.posicion.estados.ubicacionSiempre = 'denied'),
+      () => pulsar(screen.getByText('Continuar')),
+      SIN_SIEMPRE,
+    ],
+  ])('%s keeps the driver offline with its message', async (_c, preparar, responder, texto) => {
+    const grafo = await pintar({ preparar });
+    await cambiarLinea(true);
+    await responder();
+    expect(screen.getByText(texto)).toBeOnTheScreen();
+    expect(grafo.state.enLinea).toBe(false);
+    expect(disponibilidad(grafo)).toEqual([]);
+    expect(screen.getByText('FUERA DE LÍNEA')).toBeOnTheScreen();
+  });
+
+  it('declining the background explanation stops without a message', async () => {
+    const grafo = await pintar({
+      preparar: (g) => void (g.posicion.estados.ubicacionSiempre = 'denied'),
+    });
+    await cambiarLinea(true);
+    await pulsar(screen.getByText('Ahora no'));
+    expect(grafo.posicion.llamadas.pedido.ubicacionSiempre).toBe(0);
+    expect(screen.queryByText(SIN_SIEMPRE)).toBeNull();
+    expect(disponibilidad(grafo)).toEqual([]);
+    expect(screen.getByLabelText('En línea')).toBeOnTheScreen();
+  });
+
+  it('declining the battery explanation still goes online', async () => {
+    const grafo = await pintar({ preparar: (g) => void (g.posicion.estados.bateria = 'denied') });
+    await cambiarLinea(true);
+    await pulsar(screen.getByText('Omitir'));
+    expect(grafo.posicion.llamadas.pedido.bateria).toBe(0);
+    expect(disponibilidad(grafo)).toEqual([{ en_linea: true }]);
+    expect(grafo.state.enLinea).toBe(true);
+  });
+
+  it('a backend that refuses going online shows its message and starts nothing', async () => {
+    const grafo = await pintar({
+      preparar: (g) =>
+        g.backend.responder('POST', '/api/conductor/disponibilidad', {
+          status: 422,
+          body: { message: 'Tu cuenta está suspendida.' },
+        }),
+    });
+    await cambiarLinea(true);
+    expect(screen.getByText('Tu cuenta está suspendida.')).toBeOnTheScreen();
+    expect(grafo.servicioUbicacion.corriendo).toBe(false);
+    expect(grafo.state.enLinea).toBe(false);
+  });
+
+  it('going offline tells the backend, stops sharing and shows offline', async () => {
+    const grafo = await pintar();
+    await enLinea(grafo);
+    await cambiarLinea(false);
+    expect(disponibilidad(grafo)).toEqual([{ en_linea: false }]);
+    expect(grafo.servicioUbicacion.mensajes.at(-1)?.metodo).toBe('detener');
+    expect(screen.getByText('FUERA DE LÍNEA')).toBeOnTheScreen();
+    expect(screen.queryByTestId('halo-en-linea')).toBeNull();
+  });
+
+  it('a backend that refuses going offline keeps the driver online and sharing', async () => {
+    const grafo = await pintar();
+    await enLinea(grafo);
+    grafo.backend.responder('POST', '/api/conductor/disponibilidad', { sinConexion: true });
+    await cambiarLinea(false);
+    expect(screen.getByText('Sin conexión. Verifica tu internet.')).toBeOnTheScreen();
+    expect(grafo.servicioUbicacion.corriendo).toBe(true);
+    expect(screen.getByLabelText('En línea').props.value).toBe(true);
+    expect(screen.getByText('EN LÍNEA')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen delivery errands, events and the top bar', () => {
+  it('the delivery switch moves only when the backend accepts', async () => {
+    const grafo = await pintar();
+    const domicilios = () => screen.getByLabelText('Acepto domicilios');
+    await act(async () => fireEvent(domicilios(), 'valueChange', true));
+    await asentar();
+    expect(
+      grafo.backend.peticionesA('POST', '/api/conductor/disponible-domicilio')[0].body,
+    ).toEqual({
+      disponible_domicilio: true,
+    });
+    expect(domicilios().props.value).toBe(true);
+
+    grafo.backend.responder('POST', '/api/conductor/disponible-domicilio', {
+      status: 500,
+      body: { message: 'No se pudo guardar.' },
+    });
+    await act(async () => fireEvent(domicilios(), 'valueChange', false));
+    await asentar();
+    expect(screen.getByText('No se pudo guardar.')).toBeOnTheScreen();
+    expect(domicilios().props.value).toBe(true);
+  });
+
+  it('a revoked permission from the background takes the driver offline and tells the backend', async () => {
+    const grafo = await pintar();
+    await enLinea(grafo);
+    await act(async () => grafo.servicioUbicacion.reportar('permiso_revocado'));
+    await asentar();
+    expect(grafo.state.enLinea).toBe(false);
+    expect(disponibilidad(grafo)).toEqual([{ en_linea: false }]);
+    expect(
+      screen.getByText('Se revocó el permiso de ubicación. Estás fuera de línea.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('an expired session from the background forces the logout', async () => {
+    const grafo = await pintar();
+    await enLinea(grafo);
+    await act(async () => grafo.servicioUbicacion.reportar('sesion_expirada'));
+    await asentar();
+    expect(grafo.state.sesion).toBeNull();
+    expect(pilaActual()).toEqual([Rutas.login]);
+  });
+
+  it.each([
+    ['with a session', SESION_PRUEBA, 'Hola, Ana Conductora'],
+    ['without a session', null, 'Hola, Conductor'],
+    ['with an empty name', new Sesion('t', 7, ''), 'Hola, '],
+  ])('greets %s', async (_c, sesion, saludo) => {
+    await pintar({ sesion });
+    expect(screen.getByText(saludo, { normalizer: (t) => t })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Mi reporte', Rutas.reporte],
+    ['Historial de viajes', Rutas.historial],
+    ['Mi facturación', Rutas.facturacion],
+  ])('"%s" opens %s over home', async (accion, ruta) => {
+    await pintar();
+    await pulsar(screen.getByLabelText(accion));
+    expect(pilaActual()).toEqual([Rutas.home, ruta]);
+  });
+
+  it('"Consejos de batería" shows the manufacturer tip and "Soporte" opens the chat', async () => {
+    const lanzador = new LanzadorFalso();
+    await pintar({ lanzador });
+    await pulsar(screen.getByLabelText('Consejos de batería'));
+    expect(screen.getByText('Evita que tu celular te desconecte')).toBeOnTheScreen();
+    await pulsar(screen.getByText('Entendido'));
+    await pulsar(screen.getByLabelText('Soporte'));
+    expect(lanzador.abiertos).toEqual(['https://wa.me/573001234567']);
+  });
+});
+
+describe('HomeScreen logout and onboarding', () => {
+  it('"Cerrar sesión" with an active trip says why and changes nothing', async () => {
+    const grafo = await pintar({ preparar: (g) => g.state.setViajeActivo(solicitud()) });
+    await pulsar(screen.getByLabelText('Cerrar sesión'));
+    expect(screen.getByText('No puedes cerrar sesión con un viaje activo.')).toBeOnTheScreen();
+    expect(grafo.state.sesion).toBe(SESION_PRUEBA);
+    expect(grafo.backend.peticiones).toEqual([]);
+    expect(pilaActual()).toEqual([Rutas.home]);
+  });
+
+  it('"Cerrar sesión" otherwise ends the session on the login page', async () => {
+    const grafo = await pintar();
+    await pulsar(screen.getByLabelText('Cerrar sesión'));
+    expect(grafo.backend.peticionesA('POST', '/api/logout')).toHaveLength(1);
+    expect(grafo.state.sesion).toBeNull();
+    expect(pilaActual()).toEqual([Rutas.login]);
+  });
+
+  it('the onboarding opens on the first visit only, and the mark is written once it closes', async () => {
+    const almacen = new AlmacenMemoria();
+    await pintar({ almacen });
+    expect(pilaActual()).toEqual([Rutas.home, Paginas.permisosOnboarding]);
+    expect(almacen.datos.has(CLAVE_ONBOARDING)).toBe(false);
+
+    await act(async () => navKey.goBack());
+    await asentar();
+    expect(almacen.datos.get(CLAVE_ONBOARDING)).toBe('1');
+
+    screen.unmount();
+    await pintar({ almacen });
+    expect(pilaActual()).toEqual([Rutas.home]);
+  });
+});

@@ -1,0 +1,282 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
+import { Appbar, Text, Tooltip } from 'react-native-paper';
+
+import { ApiException } from '../api/api_exception';
+import type { Argumentos } from '../platform/background/types';
+import { useLanzador } from '../platform/launcher/contexto';
+import { posicion as posicionPlataforma } from '../platform/positioning';
+import type { PosicionApi } from '../platform/positioning/types';
+import { almacenSeguro } from '../platform/storage';
+import type { AlmacenSeguro } from '../platform/storage/types';
+import { colores, conOpacidad, estilosTema, fuentes, VoranaText } from '../theme';
+import { useAppState, useCoordinador } from '../ui/contextos';
+import { informarError } from '../ui/informar_error';
+import { mostrarMensaje } from '../ui/mensajes';
+import { apilar, navKey, Paginas, Rutas, type Pagina, type RootParamList } from '../ui/nav';
+import { useMounted } from '../ui/use_mounted';
+import { OnlinePulse } from '../widgets/online_pulse';
+import {
+  explicarPermisoBackground,
+  explicarPermisoBateria,
+  mostrarTipBateriaFabricante,
+} from '../widgets/permiso_dialogs';
+import { abrirSoporteWhatsapp } from '../widgets/soporte_boton';
+import { useOcupado } from './comun/use_ocupado';
+
+/** Written once the permission onboarding has been shown; nothing removes it. */
+export const CLAVE_ONBOARDING = 'onboarding_permisos_visto';
+
+const TENUE = conOpacidad(colores.white, 0.7);
+const ESCALA_INTERRUPTOR = 2.4;
+
+type Permisos = Pick<
+  PosicionApi,
+  | 'permisoUbicacion'
+  | 'pedirPermisoUbicacion'
+  | 'permisoUbicacionSiempre'
+  | 'pedirPermisoUbicacionSiempre'
+  | 'permisoBateria'
+  | 'pedirPermisoBateria'
+>;
+
+/** Pushes the page and resolves once that page has left the stack, however it left. */
+function apilarYEsperarCierre(pagina: Pagina): Promise<void> {
+  apilar(pagina);
+  const arriba = navKey.getRootState()?.routes.at(-1);
+  if (arriba?.name !== pagina) return Promise.resolve();
+  return new Promise((resolver) => {
+    const dejarDeOir = navKey.addListener('state', () => {
+      if (navKey.getRootState()?.routes.some((r) => r.key === arriba.key)) return;
+      dejarDeOir();
+      resolver();
+    });
+  });
+}
+
+/** The signed-in driver's base: online and offline, delivery errands, the other screens, logout. */
+export function HomeScreen(props: { posicion?: Permisos; almacen?: AlmacenSeguro }) {
+  const posicion = props.posicion ?? posicionPlataforma;
+  const almacen = props.almacen ?? almacenSeguro;
+  const navegacion = useNavigation<NativeStackNavigationProp<RootParamList>>();
+  const coordinador = useCoordinador();
+  const state = useAppState();
+  const lanzador = useLanzador();
+  const montado = useMounted();
+  const { ocupado, estaOcupado, setOcupado } = useOcupado();
+
+  const mensaje = (texto: string) => {
+    if (montado.current) mostrarMensaje(texto);
+  };
+
+  useEffect(() => {
+    const _manejarEventoServicio = (argumentos: Argumentos | null) => {
+      if (!montado.current || argumentos === null) return;
+      if (argumentos.tipo === 'permiso_revocado') {
+        state.setEnLinea(false);
+        coordinador.api
+          .post('/api/conductor/disponibilidad', { en_linea: false })
+          .catch(() => undefined);
+        mostrarMensaje('Se revocó el permiso de ubicación. Estás fuera de línea.');
+      } else if (argumentos.tipo === 'sesion_expirada') {
+        coordinador.forzarLogout().catch(informarError);
+      }
+    };
+    return coordinador.ubicacion.eventos.escuchar(_manejarEventoServicio);
+  }, [coordinador, state, montado]);
+
+  const _mostrarOnboardingSiEsPrimeraVez = async () => {
+    if ((await almacen.getItem(CLAVE_ONBOARDING)) !== null || !montado.current) return;
+    await apilarYEsperarCierre(Paginas.permisosOnboarding);
+    await almacen.setItem(CLAVE_ONBOARDING, '1');
+  };
+  const alPrimerCuadro = useRef(_mostrarOnboardingSiEsPrimeraVez);
+  useEffect(() => {
+    alPrimerCuadro.current().catch(informarError);
+  }, []);
+
+  /** Sends the availability; false (after showing why) when the backend refused it. */
+  const _enviarDisponibilidad = async (enLinea: boolean): Promise<boolean> => {
+    try {
+      await coordinador.api.post('/api/conductor/disponibilidad', { en_linea: enLinea });
+      return true;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      mensaje(e.mensaje);
+      return false;
+    }
+  };
+
+  const _ponerEnLinea = async () => {
+    let ubicacion = await posicion.permisoUbicacion();
+    if (ubicacion !== 'granted') ubicacion = await posicion.pedirPermisoUbicacion();
+    if (ubicacion !== 'granted') {
+      mensaje('Necesitas conceder el permiso de ubicación para ponerte en línea.');
+      return;
+    }
+    if ((await posicion.permisoUbicacionSiempre()) !== 'granted') {
+      if (!montado.current || !(await explicarPermisoBackground())) return;
+      if ((await posicion.pedirPermisoUbicacionSiempre()) !== 'granted') {
+        mensaje(
+          'Sin el permiso "Permitir todo el tiempo" no se puede compartir tu ubicación en segundo plano.',
+        );
+        return;
+      }
+    }
+    if ((await posicion.permisoBateria()) !== 'granted') {
+      if (!montado.current) return;
+      // Without the exemption the driver still goes online.
+      if (await explicarPermisoBateria()) await posicion.pedirPermisoBateria().catch(() => null);
+    }
+    if (!(await _enviarDisponibilidad(true))) return;
+    const sesion = state.sesion;
+    if (sesion === null) return;
+    await coordinador.ubicacion.iniciar(sesion.conductorId, sesion.token);
+    state.setEnLinea(true);
+  };
+
+  const _ponerFueraDeLinea = async () => {
+    if (!(await _enviarDisponibilidad(false))) return;
+    await coordinador.ubicacion.detener();
+    state.setEnLinea(false);
+  };
+
+  const _toggle = async (valor: boolean) => {
+    if (estaOcupado()) return;
+    setOcupado(true);
+    try {
+      if (valor) await _ponerEnLinea();
+      else await _ponerFueraDeLinea();
+    } finally {
+      if (montado.current) setOcupado(false);
+    }
+  };
+
+  const _toggleDisponibleDomicilio = async (valor: boolean) => {
+    try {
+      await coordinador.api.post('/api/conductor/disponible-domicilio', {
+        disponible_domicilio: valor,
+      });
+      state.setDisponibleDomicilio(valor);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      mensaje(e.mensaje);
+    }
+  };
+
+  const _logout = async () => {
+    const motivo = await coordinador.cerrarSesion();
+    if (motivo !== null) mensaje(motivo);
+  };
+
+  const acciones: { tooltip: string; icono: string; accion: () => unknown; inactiva?: boolean }[] =
+    [
+      {
+        tooltip: 'Consejos de batería',
+        icono: 'battery-alert',
+        accion: mostrarTipBateriaFabricante,
+      },
+      { tooltip: 'Mi reporte', icono: 'chart-bar', accion: () => navegacion.push(Rutas.reporte) },
+      {
+        tooltip: 'Historial de viajes',
+        icono: 'history',
+        accion: () => navegacion.push(Rutas.historial),
+      },
+      {
+        tooltip: 'Mi facturación',
+        icono: 'wallet-outline',
+        accion: () => navegacion.push(Rutas.facturacion),
+      },
+      {
+        tooltip: 'Soporte',
+        icono: 'face-agent',
+        accion: () => abrirSoporteWhatsapp(montado, lanzador),
+      },
+      { tooltip: 'Cerrar sesión', icono: 'logout', accion: _logout, inactiva: ocupado },
+    ];
+
+  const enLinea = state.enLinea;
+  const saludo = `Hola, ${state.sesion ? state.sesion.nombre : 'Conductor'}`;
+
+  return (
+    <View style={styles.pagina}>
+      <Appbar.Header style={estilosTema.appBar}>
+        <Appbar.Content title={saludo} titleStyle={estilosTema.appBarTitulo} />
+        {acciones.map((a) => (
+          <Tooltip key={a.tooltip} title={a.tooltip}>
+            <Appbar.Action
+              icon={a.icono}
+              color={estilosTema.appBarPrimerPlano}
+              accessibilityLabel={a.tooltip}
+              disabled={a.inactiva}
+              onPress={() => void Promise.resolve(a.accion()).catch(informarError)}
+            />
+          </Tooltip>
+        ))}
+      </Appbar.Header>
+      <View style={styles.centro}>
+        <Text style={[VoranaText.display(30, enLinea ? colores.green : colores.white), styles.c]}>
+          {enLinea ? 'EN LÍNEA' : 'FUERA DE LÍNEA'}
+        </Text>
+        <View style={styles.hueco8} />
+        <Text style={[styles.tenue, styles.c]}>
+          {enLinea ? 'Recibirás solicitudes de viaje.' : 'Ponte en línea para recibir solicitudes.'}
+        </Text>
+        <View style={styles.hueco40} />
+        {ocupado ? (
+          <View style={styles.interruptorCaja}>
+            <ActivityIndicator size="large" color={colores.green} testID="cambiando-linea" />
+          </View>
+        ) : (
+          <OnlinePulse on={enLinea}>
+            <View style={styles.interruptorCaja}>
+              <Switch
+                value={enLinea}
+                onValueChange={(v) => void _toggle(v).catch(informarError)}
+                accessibilityLabel="En línea"
+                style={styles.interruptorGrande}
+                {...estilosTema.interruptor(enLinea)}
+              />
+            </View>
+          </OnlinePulse>
+        )}
+        <View style={styles.hueco40} />
+        <View style={styles.filaDomicilio}>
+          <View style={styles.textosDomicilio}>
+            <Text style={styles.tituloDomicilio}>Acepto domicilios</Text>
+            <Text style={styles.tenue}>
+              Recibe también mandados y compras a domicilio, si tu categoría lo permite.
+            </Text>
+          </View>
+          <Switch
+            value={state.disponibleDomicilio}
+            onValueChange={(v) => void _toggleDisponibleDomicilio(v).catch(informarError)}
+            accessibilityLabel="Acepto domicilios"
+            {...estilosTema.interruptor(state.disponibleDomicilio)}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: colores.ink },
+  centro: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  c: { textAlign: 'center' },
+  tenue: { color: TENUE, fontFamily: fuentes.inter, fontSize: 14 },
+  interruptorCaja: {
+    width: 52 * ESCALA_INTERRUPTOR,
+    height: 32 * ESCALA_INTERRUPTOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  interruptorGrande: { transform: [{ scale: ESCALA_INTERRUPTOR }] },
+  filaDomicilio: { flexDirection: 'row', alignItems: 'center', gap: 16, alignSelf: 'stretch' },
+  textosDomicilio: { flex: 1, gap: 2 },
+  tituloDomicilio: { color: colores.white, fontFamily: fuentes.interSemi, fontSize: 16 },
+  hueco8: { height: 8 },
+  hueco40: { height: 40 },
+});
