@@ -1,4 +1,5 @@
 // One stand-in per test, and the passenger's side played through its control API.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect } from '@playwright/test';
@@ -30,6 +31,7 @@ export interface SolicitudDev {
 export interface ConductorDev {
   conductor_id: number;
   telefono: string;
+  estado_verificacion: string;
   en_linea: boolean;
   posicion: { lat: number; lng: number; en: string } | null;
   push_token: string | null;
@@ -104,6 +106,18 @@ export class Servicio {
     const c = data.find((x) => x.telefono.endsWith(telefono));
     if (!c) throw new Error(`No driver with phone ${telefono}`);
     return c;
+  }
+
+  /** The documents stored for a driver's application, with the first bytes of each file. */
+  documentos(conductorId: number): { campo: string; bytes: number; inicio: Buffer }[] {
+    const filas = this.servidor.db
+      .prepare('SELECT campo, archivo, bytes FROM documentos WHERE conductor_id = ? ORDER BY campo')
+      .all(conductorId) as { campo: string; archivo: string; bytes: number }[];
+    return filas.map((f) => ({
+      campo: f.campo,
+      bytes: f.bytes,
+      inicio: readFileSync(join(this.servidor.dirDocumentos, f.archivo)).subarray(0, 4),
+    }));
   }
 
   async outbox(): Promise<{ telefono: string; mensaje: string }[]> {

@@ -1,0 +1,103 @@
+// What a driver does in the app, step by step, by the texts on the screen.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { DEMO, type Servicio } from './servicio';
+
+/** A button by its exact text, as react-native-web draws it. */
+export function boton(page: Page | Locator, nombre: string): Locator {
+  return page.getByRole('button', { name: nombre, exact: true });
+}
+
+/** Whole pesos as the app writes them: $52.500. */
+export function pesos(monto: number): string {
+  return `$${String(Math.trunc(monto)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+}
+
+/** A text shown exactly, visible. */
+export function texto(page: Page | Locator, contenido: string | RegExp): Locator {
+  return page.getByText(contenido, { exact: typeof contenido === 'string' }).first();
+}
+
+export async function abrirLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(boton(page, 'Iniciar sesión')).toBeVisible({ timeout: 30_000 });
+}
+
+export async function escribir(
+  page: Page | Locator,
+  etiqueta: string,
+  valor: string,
+): Promise<void> {
+  const campo = page.getByLabel(etiqueta, { exact: true });
+  await campo.fill(valor);
+}
+
+/** Signs in from the login page; the first time, the permission onboarding follows. */
+export async function iniciarSesion(
+  page: Page,
+  telefono = DEMO.telefono,
+  password = DEMO.password,
+): Promise<void> {
+  await escribir(page, 'Teléfono', telefono);
+  await escribir(page, 'Contraseña', password);
+  await boton(page, 'Iniciar sesión').click();
+}
+
+/** Home with its greeting; the onboarding, when it shows, is skipped. */
+export async function llegarAHome(page: Page, nombre = DEMO.nombre): Promise<void> {
+  await expect(texto(page, 'Antes de empezar')).toBeVisible();
+  await boton(page, 'Omitir por ahora').click();
+  await expect(texto(page, `Hola, ${nombre}`)).toBeVisible();
+  await expect(texto(page, 'FUERA DE LÍNEA')).toBeVisible();
+}
+
+export function interruptorEnLinea(page: Page): Locator {
+  return page.getByRole('switch', { name: 'En línea', exact: true });
+}
+
+export async function ponerseEnLinea(page: Page): Promise<void> {
+  await interruptorEnLinea(page).click();
+  await expect(texto(page, 'EN LÍNEA')).toBeVisible();
+  await expect(texto(page, 'Recibirás solicitudes de viaje.')).toBeVisible();
+}
+
+export async function aceptarDomicilios(page: Page): Promise<void> {
+  const interruptor = page.getByRole('switch', { name: 'Acepto domicilios', exact: true });
+  await interruptor.click();
+  await expect(interruptor).toBeChecked();
+}
+
+/**
+ * The usual start of a driving test: signed in, onboarding skipped, online, and the app listening
+ * on its driver channel, so that an offer created now reaches it. Answers the driver's id.
+ */
+export async function listoParaOfertas(page: Page, servicio: Servicio): Promise<number> {
+  await abrirLogin(page);
+  await iniciarSesion(page);
+  await llegarAHome(page);
+  await ponerseEnLinea(page);
+  return servicio.esperarCanalConductor();
+}
+
+/** Presses the main button of the trip and waits for the next one (or the rating page). */
+export async function avanzar(page: Page, actual: string, siguiente: string): Promise<void> {
+  await boton(page, actual).click();
+  await expect(boton(page, siguiente)).toBeVisible();
+}
+
+/** Confirms a yes/no dialog by its confirming button. */
+export async function confirmar(page: Page, pregunta: string, accion: string): Promise<void> {
+  const dialogo = page.getByRole('dialog').filter({ hasText: pregunta });
+  await expect(dialogo).toBeVisible();
+  await boton(dialogo, accion).click();
+  await expect(dialogo).toBeHidden();
+}
+
+/** Types an amount into the amount dialog and sends it. */
+export async function enviarMonto(page: Page, titulo: string, monto: string): Promise<void> {
+  const dialogo = page.getByRole('dialog').filter({ hasText: titulo });
+  await expect(dialogo).toBeVisible();
+  await dialogo.getByRole('textbox').fill(monto);
+  await boton(dialogo, 'Enviar').click();
+  await expect(dialogo).toBeHidden();
+}

@@ -1,0 +1,107 @@
+// Takes the README's screenshots from the web build, in Debian's Chromium, against a fresh stand-in:
+// `npx tsx scripts/capturas.ts` (writes docs/*.png).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, expect, type Page } from '@playwright/test';
+
+import { abrirLogin, boton, iniciarSesion, llegarAHome, ponerseEnLinea, texto } from '../e2e/app';
+import { buscarChromium } from '../e2e/chromium';
+import { LUGARES, PUNTO_CIUDAD } from '../e2e/lugares';
+import { Servicio } from '../e2e/servicio';
+
+const raiz = join(__dirname, '..');
+const docs = join(raiz, 'docs');
+
+async function capturar(page: Page, nombre: string): Promise<void> {
+  // Let animations (the online pulse, the dialog fade) settle on a steady frame.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: join(docs, `${nombre}.png`) });
+  console.log(`docs/${nombre}.png`);
+}
+
+async function main(): Promise<void> {
+  const ejecutable = buscarChromium();
+  if (!ejecutable)
+    throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  execFileSync(process.execPath, [join(__dirname, 'construir_web.js')], {
+    cwd: raiz,
+    stdio: 'inherit',
+  });
+  mkdirSync(docs, { recursive: true });
+
+  const servicio = await Servicio.iniciar();
+  const navegador = await chromium.launch({
+    executablePath: ejecutable,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const contexto = await navegador.newContext({
+      baseURL: servicio.url,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      locale: 'es-CO',
+      geolocation: PUNTO_CIUDAD,
+      permissions: ['geolocation', 'notifications'],
+    });
+    const propio = new URL(servicio.url).host;
+    await contexto.route(
+      (url) => url.host !== propio,
+      (ruta) => ruta.abort('blockedbyclient'),
+    );
+    const page = await contexto.newPage();
+
+    await abrirLogin(page);
+    await capturar(page, 'login');
+    await iniciarSesion(page);
+    await llegarAHome(page);
+    await capturar(page, 'home_fuera_de_linea');
+    await ponerseEnLinea(page);
+    await servicio.esperarCanalConductor();
+    await capturar(page, 'home_en_linea');
+
+    const viaje = await servicio.crearSolicitud({
+      tipo_servicio: 'viaje',
+      categoria_vehiculo: 'taxi',
+      origen: LUGARES.chapinero,
+      destino: LUGARES.candelaria,
+      precio_estimado: 14500,
+      pasajero: { nombre: 'Mateo Rodríguez', telefono: '3105550000' },
+    });
+    await expect(texto(page, 'Nuevo viaje')).toBeVisible();
+    await capturar(page, 'solicitud_entrante');
+    await boton(page, 'Aceptar').click();
+    await boton(page, 'Ya voy en camino').click();
+    await expect(boton(page, 'Ya llegué')).toBeVisible();
+    await capturar(page, 'viaje_activo');
+
+    await servicio.pasajero(viaje.id, 'cancelar');
+    await boton(page, 'Entendido').click();
+    await expect(texto(page, 'EN LÍNEA')).toBeVisible();
+
+    const carga = await servicio.crearSolicitud({
+      tipo_servicio: 'carga',
+      origen: LUGARES.salitre,
+      destino: LUGARES.usaquen,
+      descripcion_carga: 'Una nevera y dos cajas medianas',
+      pasajero: { nombre: 'Felipe Torres', telefono: '3115550001' },
+    });
+    await expect(texto(page, 'Nueva carga')).toBeVisible();
+    await page.getByLabel('¿Cuánto cobras por este servicio?', { exact: true }).fill('60000');
+    await boton(page, 'Proponer precio').click();
+    await expect(texto(page, 'Esperando respuesta del pasajero…')).toBeVisible();
+    await servicio.esperarCanalSolicitud(carga.id);
+    await servicio.pasajero(carga.id, 'contraofertar', { monto: 45000 });
+    await expect(boton(page, 'Aceptar precio')).toBeVisible();
+    await capturar(page, 'negociacion');
+  } finally {
+    await navegador.close();
+    await servicio.cerrar();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
