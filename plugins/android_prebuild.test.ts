@@ -6,7 +6,8 @@ import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-// A build check, not a timed test: it generates the Android project into a copy of the app.
+// Build checks, not timed tests: they generate the Android project and the JS bundles in copies
+// of the app, never in this tree.
 
 type Manifiesto = AndroidConfig.Manifest.AndroidManifest;
 
@@ -223,6 +224,30 @@ describe('with google-services.json, without a Maps key', () => {
   it('says that the map has no key, and declares none', () => {
     expect(generado.salida).toContain('The trip map has no Google Maps key');
     expect(metaDato(generado.manifiesto, 'com.google.android.geo.API_KEY')).toBeUndefined();
+  });
+});
+
+describe('the exported JavaScript bundles', () => {
+  // Strings of the Android-only code: the background module's name, Firebase messaging's module.
+  const SOLO_ANDROID = ['VoranaSegundoPlano', 'NativeRNFBTurboMessaging'];
+  const paquetes: Record<'android' | 'web', string> = { android: '', web: '' };
+
+  beforeAll(async () => {
+    const carpeta = copiarProyecto();
+    const salida = path.join(carpeta, 'exportado');
+    await expo(carpeta, ['export', '--platform', 'all', '--output-dir', salida], {});
+    for (const plataforma of ['android', 'web'] as const) {
+      const js = path.join(salida, '_expo/static/js', plataforma);
+      paquetes[plataforma] = fs
+        .readdirSync(js)
+        .map((archivo) => fs.readFileSync(path.join(js, archivo), 'latin1'))
+        .join('\n');
+    }
+  }, LIMITE_MS);
+
+  it.each(SOLO_ANDROID)('only the Android one holds %s', (texto) => {
+    expect(paquetes.android).toContain(texto);
+    expect(paquetes.web).not.toContain(texto);
   });
 });
 
