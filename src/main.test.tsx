@@ -1,0 +1,99 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { asentar, crearGrafo, pilaActual, renderApp } from '../test/render_app';
+import { AlmacenMemoria } from '../test/fakes/almacen_memoria';
+import { BackendFalso } from '../test/fakes/backend_falso';
+import { solicitudJson } from '../test/solicitudes';
+import { Bootstrap, VoranaConductorApp } from './main';
+import { Publicacion } from './ui/contextos';
+import { navKey, Paginas, Rutas } from './ui/nav';
+
+// The safe area has no native side here: its own test double gives a notch-less phone.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const GUARDADA = { token: 'tok-guardado', conductor_id: '7', nombre: 'Ana' };
+const CONDUCTOR = { tipo: 'conductor', name: 'Ana' };
+
+/** A backend that accepts the stored session and lets it be activated. */
+function backendConSesion() {
+  return new BackendFalso()
+    .responder('GET', '/api/user', { body: CONDUCTOR })
+    .responder('GET', '/api/conductor/solicitud-activa', { status: 204 })
+    .responder('GET', '/api/conductor/estado', { body: { en_linea: false } })
+    .responder('POST', '/api/conductor/fcm-token', { body: {} });
+}
+
+async function arrancar(backend: BackendFalso, almacen = new AlmacenMemoria(GUARDADA)) {
+  const r = await renderApp({
+    backend,
+    almacen,
+    pantallas: { [Paginas.bootstrap]: Bootstrap },
+    pila: [Paginas.bootstrap],
+  });
+  await asentar();
+  return r.grafo;
+}
+
+describe('Bootstrap', () => {
+  it('without a stored token opens the login page and makes no request', async () => {
+    const backend = new BackendFalso();
+    await arrancar(backend, new AlmacenMemoria());
+    expect(pilaActual()).toEqual([Rutas.login]);
+    expect(backend.peticiones).toEqual([]);
+  });
+
+  it('a stored session refused with 401 is deleted and leaves one login page', async () => {
+    const backend = new BackendFalso().responder('GET', '/api/user', { status: 401 });
+    const almacen = new AlmacenMemoria(GUARDADA);
+    const grafo = await arrancar(backend, almacen);
+    expect(pilaActual()).toEqual([Rutas.login]);
+    expect([...almacen.datos.keys()]).toEqual([]);
+    expect(grafo.state.sesion).toBeNull();
+    expect(grafo.api.token).toBeNull();
+  });
+
+  it('without network opens the login page and keeps the stored session for the next start', async () => {
+    const backend = new BackendFalso().responder('GET', '/api/user', { sinConexion: true });
+    const almacen = new AlmacenMemoria(GUARDADA);
+    await arrancar(backend, almacen);
+    expect(pilaActual()).toEqual([Rutas.login]);
+    expect(Object.fromEntries(almacen.datos)).toEqual(GUARDADA);
+  });
+
+  it('with an active trip stacks home and the trip page, and going back shows home', async () => {
+    const backend = backendConSesion().responder('GET', '/api/conductor/solicitud-activa', {
+      body: solicitudJson({ id: 41, estado: 'aceptada' }),
+    });
+    const grafo = await arrancar(backend);
+    expect(pilaActual()).toEqual([Rutas.home, Rutas.viaje]);
+    expect(grafo.state.sesion?.token).toBe('tok-guardado');
+    expect(grafo.state.viajeActivo?.id).toBe(41);
+    expect(backend.peticionesA('POST', '/api/conductor/fcm-token')).toHaveLength(1);
+
+    await act(async () => navKey.goBack());
+    expect(pilaActual()).toEqual([Rutas.home]);
+  });
+
+  it('an empty answer for the active trip shows home alone', async () => {
+    const grafo = await arrancar(backendConSesion());
+    expect(pilaActual()).toEqual([Rutas.home]);
+    expect(grafo.state.viajeActivo).toBeNull();
+  });
+});
+
+describe('VoranaConductorApp', () => {
+  it('runs the start-up on its routes and lands on the login screen without a session', async () => {
+    const grafo = await crearGrafo();
+    render(
+      <Publicacion state={grafo.state} coordinador={grafo.coordinador}>
+        <VoranaConductorApp />
+      </Publicacion>,
+    );
+    await asentar();
+    expect(await screen.findByText('Iniciar sesión')).toBeOnTheScreen();
+    expect(pilaActual()).toEqual([Rutas.login]);
+  });
+});
