@@ -178,7 +178,10 @@ export class HostNativo implements HostSegundoPlano {
     return this._modulo;
   }
 
-  /** The headless task: runs the entry point and lasts until the service stops itself. */
+  /**
+   * The headless task: runs the entry point and lasts until the service stops itself; while it is
+   * pending React Native keeps the JS timers running with the app in the background.
+   */
   private _correr(): Promise<void> {
     const puntoEntrada = this._puntoEntrada;
     // A second start of a running service, or nothing to run: the task ends at once.
