@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { OnlinePulse, sombraHalo } from './online_pulse';
+import { OnlinePulse, PERIODO_PULSO_MS, sombraHalo } from './online_pulse';
 
 describe('OnlinePulse', () => {
   it('off shows exactly its child, without a halo', () => {
@@ -15,14 +15,20 @@ describe('OnlinePulse', () => {
     expect(screen.toJSON()).toMatchObject({ type: 'Text' });
   });
 
-  it('on wraps the child in the halo', () => {
+  it('on wraps the child in a halo that breathes out in 2 s and back in 2 s', () => {
     jest.useFakeTimers();
     render(
       <OnlinePulse on>
         <Text>interruptor</Text>
       </OnlinePulse>,
     );
+    const halo = () => StyleSheet.flatten(screen.getByTestId('halo-en-linea').props.style);
     expect(screen.getByTestId('halo-en-linea')).toContainElement(screen.getByText('interruptor'));
+    expect(halo().boxShadow).toBe('0px 0px 10px 0px rgba(0, 200, 150, 0.25)');
+    act(() => jest.advanceTimersByTime(PERIODO_PULSO_MS));
+    expect(halo().boxShadow).toBe('0px 0px 50px 20px rgba(0, 200, 150, 0)');
+    act(() => jest.advanceTimersByTime(PERIODO_PULSO_MS));
+    expect(halo().boxShadow).toBe('0px 0px 10px 0px rgba(0, 200, 150, 0.25)');
     screen.unmount();
     jest.useRealTimers();
   });

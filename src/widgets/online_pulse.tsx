@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 /** One half of the breath: the value goes 0 to 1 in this time, and back in the same. */
 export const PERIODO_PULSO_MS = 2000;
@@ -22,12 +22,15 @@ export function OnlinePulse(props: { on: boolean; children: ReactNode }) {
 
 function Halo(props: { children: ReactNode }) {
   // `_controlador`: created with the halo, stopped with it.
-  const [v] = useState(() => new Animated.Value(0));
+  const [controlador] = useState(() => new Animated.Value(0));
+  const [v, setV] = useState(0);
 
   useEffect(() => {
-    // The shadow cannot be driven natively, so the JS driver runs it on every platform.
+    // The shadow cannot be driven natively, so the JS driver runs it on every platform, and each
+    // tick redraws only this wrapper: the child is the same element and is not drawn again.
+    const oyente = controlador.addListener(({ value }) => setV(value));
     const paso = (hasta: number) =>
-      Animated.timing(v, {
+      Animated.timing(controlador, {
         toValue: hasta,
         duration: PERIODO_PULSO_MS,
         easing: Easing.linear,
@@ -35,17 +38,16 @@ function Halo(props: { children: ReactNode }) {
       });
     const bucle = Animated.loop(Animated.sequence([paso(1), paso(0)]));
     bucle.start();
-    return () => bucle.stop();
-  }, [v]);
+    return () => {
+      bucle.stop();
+      controlador.removeListener(oyente);
+    };
+  }, [controlador]);
 
-  const boxShadow = useMemo(
-    () => v.interpolate({ inputRange: [0, 1], outputRange: [sombraCss(0), sombraCss(1)] }),
-    [v],
-  );
   return (
-    <Animated.View testID="halo-en-linea" style={[styles.circulo, { boxShadow }]}>
+    <View testID="halo-en-linea" style={[styles.circulo, { boxShadow: sombraCss(v) }]}>
       {props.children}
-    </Animated.View>
+    </View>
   );
 }
 
