@@ -28,8 +28,8 @@ export async function escribir(
   etiqueta: string,
   valor: string,
 ): Promise<void> {
-  const campo = page.getByLabel(etiqueta, { exact: true });
-  await campo.fill(valor);
+  // By role, so that the fields of the pages beneath (hidden from assistive technology) do not count.
+  await page.getByRole('textbox', { name: etiqueta, exact: true }).fill(valor);
 }
 
 /** Signs in from the login page; the first time, the permission onboarding follows. */
@@ -85,19 +85,20 @@ export async function avanzar(page: Page, actual: string, siguiente: string): Pr
   await expect(boton(page, siguiente)).toBeVisible();
 }
 
+// Dialogs are drawn after the page, so their buttons are the last of that name.
+
 /** Confirms a yes/no dialog by its confirming button. */
 export async function confirmar(page: Page, pregunta: string, accion: string): Promise<void> {
-  const dialogo = page.getByRole('dialog').filter({ hasText: pregunta });
-  await expect(dialogo).toBeVisible();
-  await boton(dialogo, accion).click();
-  await expect(dialogo).toBeHidden();
+  await expect(texto(page, pregunta)).toBeVisible();
+  await boton(page, accion).last().click();
+  await expect(texto(page, pregunta)).toBeHidden();
 }
 
 /** Types an amount into the amount dialog and sends it. */
 export async function enviarMonto(page: Page, titulo: string, monto: string): Promise<void> {
-  const dialogo = page.getByRole('dialog').filter({ hasText: titulo });
-  await expect(dialogo).toBeVisible();
-  await dialogo.getByRole('textbox').fill(monto);
-  await boton(dialogo, 'Enviar').click();
-  await expect(dialogo).toBeHidden();
+  const encabezado = page.getByRole('heading', { name: titulo, exact: true });
+  await expect(encabezado).toBeVisible();
+  await page.getByRole('textbox', { name: 'Monto', exact: true }).fill(monto);
+  await boton(page, 'Enviar').last().click();
+  await expect(encabezado).toBeHidden();
 }

@@ -84,7 +84,7 @@ test('a shopping errand paid by advance transfer, through "Ya compré" to the ca
   await expect(texto(page, '$5.000')).toBeVisible();
   await expect(texto(page, 'Incluye la compra')).toBeVisible();
 
-  await avanzar(page, 'Voy en camino', 'Ya tengo el pedido, voy para allá');
+  // Bought, the driver is already on the way with the order.
   await avanzar(page, 'Ya tengo el pedido, voy para allá', 'Ya llegué');
   await avanzar(page, 'Ya llegué', 'Completar entrega');
   await boton(page, 'Completar entrega').click();

@@ -25,7 +25,7 @@ export interface SolicitudDev {
   negociacion_fase: string | null;
   negociacion_turno: string | null;
   negociacion_monto_actual: number | null;
-  ofrecida_a: number[];
+  ofrecida_a: { conductor_id: number; estado: string }[];
 }
 
 export interface ConductorDev {

@@ -1,4 +1,4 @@
-import { abrirLogin, avanzar, boton, iniciarSesion, ponerseEnLinea, texto } from './app';
+import { abrirLogin, avanzar, boton, escribir, iniciarSesion, ponerseEnLinea, texto } from './app';
 import { expect, test } from './fixtures';
 import { LUGARES, PUNTO_CIUDAD } from './lugares';
 import { DEMO } from './servicio';
@@ -41,7 +41,7 @@ test('a driver signs in, goes online and carries a passenger trip to the rating'
     precio_estimado: 14500,
     pasajero: { nombre: 'Mateo Rodríguez', telefono: '3105550000' },
   });
-  expect(solicitud.ofrecida_a).toContain(conductorId);
+  expect(solicitud.ofrecida_a.map((o) => o.conductor_id)).toContain(conductorId);
 
   await expect(texto(page, 'Nuevo viaje')).toBeVisible();
   await expect(texto(page, 'Taxi')).toBeVisible();
@@ -67,7 +67,7 @@ test('a driver signs in, goes online and carries a passenger trip to the rating'
   await boton(page, 'Calificar').click();
   await expect(texto(page, 'Selecciona una puntuación.')).toBeVisible();
   await page.getByRole('button', { name: 'Estrella 4', exact: true }).click();
-  await page.getByLabel('Comentario (opcional)', { exact: true }).fill('  Muy amable  ');
+  await escribir(page, 'Comentario (opcional)', '  Muy amable  ');
   await boton(page, 'Calificar').click();
 
   await expect(texto(page, `Hola, ${DEMO.nombre}`)).toBeVisible();

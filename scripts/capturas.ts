@@ -6,7 +6,15 @@ import { join } from 'node:path';
 
 import { chromium, expect, type Page } from '@playwright/test';
 
-import { abrirLogin, boton, iniciarSesion, llegarAHome, ponerseEnLinea, texto } from '../e2e/app';
+import {
+  abrirLogin,
+  boton,
+  escribir,
+  iniciarSesion,
+  llegarAHome,
+  ponerseEnLinea,
+  texto,
+} from '../e2e/app';
 import { buscarChromium } from '../e2e/chromium';
 import { LUGARES, PUNTO_CIUDAD } from '../e2e/lugares';
 import { Servicio } from '../e2e/servicio';
@@ -88,7 +96,7 @@ async function main(): Promise<void> {
       pasajero: { nombre: 'Felipe Torres', telefono: '3115550001' },
     });
     await expect(texto(page, 'Nueva carga')).toBeVisible();
-    await page.getByLabel('¿Cuánto cobras por este servicio?', { exact: true }).fill('60000');
+    await escribir(page, '¿Cuánto cobras por este servicio?', '60000');
     await boton(page, 'Proponer precio').click();
     await expect(texto(page, 'Esperando respuesta del pasajero…')).toBeVisible();
     await servicio.esperarCanalSolicitud(carga.id);
