@@ -190,5 +190,6 @@ export const getInitialNotification = (async () => {
 }) satisfies PushApi['getInitialNotification'];
 
 // A page has no background context: a hidden page shows the notification itself.
-export const setBackgroundMessageHandler =
-  (() => {}) satisfies PushApi['setBackgroundMessageHandler'];
+export const setBackgroundMessageHandler = ((
+  _handler: (mensaje: MensajePush) => Promise<void>,
+) => {}) satisfies PushApi['setBackgroundMessageHandler'];
