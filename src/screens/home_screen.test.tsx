@@ -22,6 +22,10 @@ const SIN_UBICACION = 'Necesitas conceder el permiso de ubicación para ponerte 
 const SIN_SIEMPRE =
   'Sin el permiso "Permitir todo el tiempo" no se puede compartir tu ubicación en segundo plano.';
 
+// The online halo breathes on animation frames; faked, it stays still unless a test moves it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function backendHome() {
   return new BackendFalso()
     .responder('POST', '/api/conductor/disponibilidad', { body: {} })
