@@ -1,0 +1,59 @@
+// The harness's side of pagina/marcas.js: typed calls into window.__banco.
+import type { Page } from '@playwright/test';
+
+export interface MarcasOferta {
+  vistas: Record<string, number>;
+  pintadas: Record<string, number>;
+  recibidasApp: Record<string, number>;
+  recibidasDesnudo: Record<string, number>;
+}
+
+interface Banco extends MarcasOferta {
+  entradaLista: number | null;
+  reloj(): number;
+  esperarPintada(id: number, ms: number): Promise<number>;
+  esperarCerrada(id: number, ms: number): Promise<number>;
+  esperarEntrada(ms: number): Promise<number>;
+  abrirOyente(clave: string, canal: string, token: string, ms: number): Promise<boolean>;
+  cerrarOyente(): void;
+  olvidar(id: number): void;
+}
+
+type ConBanco = { __banco: Banco };
+export const esperarEntrada = (p: Page, ms: number) =>
+  p.evaluate(([ms]) => (globalThis as unknown as ConBanco).__banco.esperarEntrada(ms), [ms]);
+
+export const esperarPintada = (p: Page, id: number, ms: number) =>
+  p.evaluate(
+    ([id, ms]) => (globalThis as unknown as ConBanco).__banco.esperarPintada(id, ms),
+    [id, ms],
+  );
+
+export const esperarCerrada = (p: Page, id: number, ms: number) =>
+  p.evaluate(
+    ([id, ms]) => (globalThis as unknown as ConBanco).__banco.esperarCerrada(id, ms),
+    [id, ms],
+  );
+
+export const relojPagina = (p: Page) =>
+  p.evaluate(() => (globalThis as unknown as ConBanco).__banco.reloj());
+
+export const marcasOferta = (p: Page): Promise<MarcasOferta> =>
+  p.evaluate(() => {
+    const { vistas, pintadas, recibidasApp, recibidasDesnudo } = (globalThis as unknown as ConBanco)
+      .__banco;
+    return { vistas, pintadas, recibidasApp, recibidasDesnudo };
+  });
+
+export const abrirOyente = (p: Page, clave: string, canal: string, token: string, ms: number) =>
+  p.evaluate(
+    ([clave, canal, token, ms]) =>
+      (globalThis as unknown as ConBanco).__banco.abrirOyente(clave, canal, token, Number(ms)),
+    [clave, canal, token, String(ms)],
+  );
+
+export const cerrarOyente = (p: Page) =>
+  p.evaluate(() => (globalThis as unknown as ConBanco).__banco.cerrarOyente());
+
+export const olvidarMarcas = (p: Page, id: number) =>
+  p.evaluate(([id]) => (globalThis as unknown as ConBanco).__banco.olvidar(id), [id]);

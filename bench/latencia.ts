@@ -1,0 +1,80 @@
+// Offer latency: from the stand-in writing "solicitud.creada" to the incoming request page
+// painted, beside the same frame reaching a bare WebSocket listener in the same page.
+import type { Page } from '@playwright/test';
+
+import { esperarCerrada, esperarPintada, marcasOferta } from './banco_pagina';
+import { cancelarOferta, crearOferta } from './control';
+import type { Desfase } from './desfase';
+import { resumir, type Resumen } from './estadistica';
+import { esperar } from './reloj';
+import type { Servicio } from './servicio';
+
+const LIMITE_MS = 10_000;
+const VENTANA_S = 60;
+const CALENTAMIENTO = 3;
+
+export interface Latencia {
+  /** Server write to the page painted: bare + (paint - bare receipt). */
+  app: Resumen;
+  /** Server write to the bare listener's receipt (the limit), corrected by the clock offset. */
+  desnudo: Resumen;
+  /** Paint minus the bare listener's receipt, both on the page's clock: what the app adds. */
+  extraApp: Resumen;
+  /** The app's own socket receipt minus the bare listener's: the two sockets side by side. */
+  socketApp: Resumen;
+  /** Median app over median bare. */
+  razon: number;
+}
+
+/** One offer shown and withdrawn by the passenger; resolves once the page has closed. */
+export async function ofrecerYRetirar(
+  pagina: Page,
+  servicio: Servicio,
+  n: number,
+): Promise<number> {
+  const id = await crearOferta(servicio.url, n, VENTANA_S);
+  await esperarPintada(pagina, n, LIMITE_MS);
+  await cancelarOferta(servicio.url, id);
+  await esperarCerrada(pagina, n, LIMITE_MS);
+  return n;
+}
+
+export async function medirLatencia(
+  pagina: Page,
+  servicio: Servicio,
+  siguiente: () => number,
+  ofertas: number,
+  desfase: Desfase,
+): Promise<Latencia> {
+  for (let i = 0; i < CALENTAMIENTO; i++) await ofrecerYRetirar(pagina, servicio, siguiente());
+  const ids: number[] = [];
+  for (let i = 0; i < ofertas; i++) {
+    ids.push(await ofrecerYRetirar(pagina, servicio, siguiente()));
+    // A pause of varying length, so that the offers do not keep one phase to the page's frames.
+    await esperar(100 + Math.random() * 100);
+  }
+  const m = await marcasOferta(pagina);
+  const desnudo: number[] = [];
+  const extra: number[] = [];
+  const socket: number[] = [];
+  for (const id of ids) {
+    const enviada = servicio.ofertas.enviadas.get(id);
+    const recibida = m.recibidasDesnudo[id];
+    const pintada = m.pintadas[id];
+    if (enviada === undefined || recibida === undefined || pintada === undefined) {
+      throw new Error(`Faltan marcas de la oferta ${id}.`);
+    }
+    desnudo.push(recibida - desfase.ms - enviada);
+    extra.push(pintada - recibida);
+    if (m.recibidasApp[id] !== undefined) socket.push(m.recibidasApp[id] - recibida);
+  }
+  const d = resumir(desnudo);
+  const app = resumir(desnudo.map((x, i) => x + extra[i]));
+  return {
+    app,
+    desnudo: d,
+    extraApp: resumir(extra),
+    socketApp: resumir(socket),
+    razon: app.mediana / d.mediana,
+  };
+}

@@ -1,0 +1,63 @@
+// Headless Debian Chromium for the benchmarks, and fresh contexts with the page-side marks.
+import { accessSync, constants, readFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+
+const BANDERAS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--enable-precise-memory-info',
+];
+
+/** Bogotá, where the seeded city and the benchmark's requests are. */
+export const POSICION = { latitude: 4.6097, longitude: -74.0817 };
+
+function rutaChromium(): string {
+  const indicada = process.env.CHROMIUM_PATH?.trim();
+  if (indicada) return indicada;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const ruta = join(dir, 'chromium');
+    try {
+      accessSync(ruta, constants.X_OK);
+      return ruta;
+    } catch {
+      // not in this folder
+    }
+  }
+  throw new Error('No se encontró Chromium: instala el paquete chromium o define CHROMIUM_PATH.');
+}
+
+export function abrirNavegador(): Promise<Browser> {
+  return chromium.launch({ executablePath: rutaChromium(), headless: true, args: BANDERAS });
+}
+
+const MARCAS = readFileSync(join(__dirname, 'pagina', 'marcas.js'), 'utf8');
+
+/**
+ * A new context (its own empty cache and storage) whose pages carry the marks of pagina/marcas.js;
+ * `entrada` is the selector of the field whose readiness ends a cold start.
+ */
+export async function nuevoContexto(
+  navegador: Browser,
+  opciones: { entrada?: string; almacen?: Record<string, string> } = {},
+): Promise<BrowserContext> {
+  const contexto = await navegador.newContext({
+    geolocation: POSICION,
+    permissions: ['geolocation'],
+    viewport: { width: 412, height: 915 },
+    locale: 'es-CO',
+  });
+  const previo = [
+    `window.__bancoOpciones = ${JSON.stringify({ entrada: opciones.entrada ?? null })};`,
+    ...Object.entries(opciones.almacen ?? {}).map(
+      ([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`,
+    ),
+  ].join('\n');
+  await contexto.addInitScript({ content: `${previo}\n${MARCAS}` });
+  return contexto;
+}
