@@ -55,6 +55,7 @@ export function BotonRelleno(p: PropsBotonRelleno) {
 
 const styles = StyleSheet.create({
   contenido: {
+    flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
