@@ -1,28 +1,32 @@
-// Server-side marks of the stand-in running in this process: when each offer left for a driver,
-// and when each position upload began and ended.
+// Server-side marks of the stand-in running in this process: when each offer frame was handed to
+// a socket, and when each position upload began and ended.
 import type { Server } from 'node:http';
 
-import type { Difusor } from '../backend/src/difusion';
+import { WebSocket } from 'ws';
+
 import { leerMarca } from './marca';
 import { ahora } from './reloj';
 
+const MARCO_OFERTA = '{"event":"solicitud.creada"';
+
 /**
- * Receives the dispatch messages after the live side: `ofrecer` runs right after the realtime
- * server has written "solicitud.creada" to the driver channel's sockets (and the push message).
+ * Offer mark -> when the realtime server began writing its "solicitud.creada" frame to the first
+ * socket of the driver channel. `ws` is wrapped rather than the stand-in changed: its send is the
+ * last step in the process before the bytes go to the kernel, and nothing in the stand-in sees it.
  */
-export class GrabadorOfertas implements Difusor {
-  /** Offer number (its mark) -> when its offer was written, harness clock. */
-  readonly enviadas = new Map<number, number>();
-
-  ofrecer(_conductorId: number, solicitud: Record<string, unknown>): void {
-    const t = ahora();
-    const n = leerMarca(solicitud.origen_direccion);
-    if (n !== null && !this.enviadas.has(n)) this.enviadas.set(n, t);
-  }
-
-  retirar(): void {}
-
-  anunciar(): void {}
+export function grabarEnviosDeOfertas(): Map<number, number> {
+  const enviadas = new Map<number, number>();
+  const enviar = WebSocket.prototype.send as (this: WebSocket, ...args: unknown[]) => void;
+  WebSocket.prototype.send = function (this: WebSocket, ...args: unknown[]) {
+    const [datos] = args;
+    if (typeof datos === 'string' && datos.startsWith(MARCO_OFERTA)) {
+      const t = ahora();
+      const n = leerMarca(datos);
+      if (n !== null && !enviadas.has(n)) enviadas.set(n, t);
+    }
+    enviar.apply(this, args);
+  } as WebSocket['send'];
+  return enviadas;
 }
 
 export interface Subida {

@@ -2,11 +2,17 @@
 // painted, beside the same frame reaching a bare WebSocket listener in the same page.
 import type { Page } from '@playwright/test';
 
-import { esperarCerrada, esperarPintada, marcasOferta } from './banco_pagina';
-import { cancelarOferta, crearOferta } from './control';
+import { abrirOyente, esperarCerrada, esperarPintada, marcasOferta } from './banco_pagina';
+import {
+  CANAL_DEMO,
+  cancelarOferta,
+  cortarTiempoReal,
+  crearOferta,
+  oyentesConductor,
+} from './control';
 import type { Desfase } from './desfase';
 import { resumir, type Resumen } from './estadistica';
-import { esperar } from './reloj';
+import { esperar, esperarHasta } from './reloj';
 import type { Servicio } from './servicio';
 
 const LIMITE_MS = 10_000;
@@ -24,6 +30,24 @@ export interface Latencia {
   socketApp: Resumen;
   /** Median app over median bare. */
   razon: number;
+}
+
+/**
+ * Opens the bare listener ahead of the app on the driver channel. The server writes to a channel's
+ * sockets in the order they joined, and the page runs each socket's frame as a task of its own:
+ * a listener behind the app would wait for the app's work on that same frame. After a cut the
+ * listener subscribes at once, and the app only after its 3–5 s reconnection wait.
+ */
+export async function abrirOyenteDelante(
+  pagina: Page,
+  servicio: Servicio,
+  token: string,
+): Promise<void> {
+  const base = servicio.url;
+  await cortarTiempoReal(base);
+  await esperarHasta(async () => (await oyentesConductor(base)) === 0, 10, 'corte');
+  await abrirOyente(pagina, servicio.servidor.config.realtimeKey, CANAL_DEMO, token, LIMITE_MS);
+  await esperarHasta(async () => (await oyentesConductor(base)) === 2, 10, 'la app, detrás');
 }
 
 /** One offer shown and withdrawn by the passenger; resolves once the page has closed. */
@@ -58,7 +82,7 @@ export async function medirLatencia(
   const extra: number[] = [];
   const socket: number[] = [];
   for (const id of ids) {
-    const enviada = servicio.ofertas.enviadas.get(id);
+    const enviada = servicio.ofertas.get(id);
     const recibida = m.recibidasDesnudo[id];
     const pintada = m.pintadas[id];
     if (enviada === undefined || recibida === undefined || pintada === undefined) {

@@ -1,8 +1,10 @@
 // Headless Debian Chromium for the benchmarks, and fresh contexts with the page-side marks.
-import { accessSync, constants, readFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+
+import { buscarChromium } from '../e2e/chromium';
 
 const BANDERAS = [
   '--disable-gpu',
@@ -17,23 +19,11 @@ const BANDERAS = [
 /** Bogotá, where the seeded city and the benchmark's requests are. */
 export const POSICION = { latitude: 4.6097, longitude: -74.0817 };
 
-function rutaChromium(): string {
-  const indicada = process.env.CHROMIUM_PATH?.trim();
-  if (indicada) return indicada;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const ruta = join(dir, 'chromium');
-    try {
-      accessSync(ruta, constants.X_OK);
-      return ruta;
-    } catch {
-      // not in this folder
-    }
-  }
-  throw new Error('No se encontró Chromium: instala el paquete chromium o define CHROMIUM_PATH.');
-}
-
 export function abrirNavegador(): Promise<Browser> {
-  return chromium.launch({ executablePath: rutaChromium(), headless: true, args: BANDERAS });
+  const ruta = buscarChromium();
+  if (!ruta)
+    throw new Error('No se encontró Chromium: instala el paquete chromium o define CHROMIUM_PATH.');
+  return chromium.launch({ executablePath: ruta, headless: true, args: BANDERAS });
 }
 
 const MARCAS = readFileSync(join(__dirname, 'pagina', 'marcas.js'), 'utf8');

@@ -6,7 +6,8 @@
   const opciones = window.__bancoOpciones || {};
   const ahora = () => performance.timeOrigin + performance.now();
   const PREFIJO = 'Banco de pruebas #';
-  const MARCA = /Banco de pruebas #(\d+)\b/g;
+  // As bench/marca.ts: the word after the number ends it where texts run together.
+  const MARCA = /Banco de pruebas #(\d+) sur/g;
   const WebSocketOriginal = window.WebSocket;
 
   const banco = {
@@ -79,7 +80,7 @@
   }).observe(document, { childList: true, subtree: true, characterData: true });
 
   // The mark of an offer frame, read from the raw text (it sits in the pick-up address).
-  const UNA_MARCA = /Banco de pruebas #(\d+)\b/;
+  const UNA_MARCA = /Banco de pruebas #(\d+) sur/;
   const marcaDeOferta = (texto) => {
     if (!texto.includes('"solicitud.creada"')) return null;
     const m = UNA_MARCA.exec(texto);
@@ -121,7 +122,7 @@
 
   /** Resolves once no visible text holds that offer's mark. */
   banco.esperarCerrada = (id, ms) => {
-    const marca = new RegExp(`Banco de pruebas #${id}\\b`);
+    const marca = new RegExp(`Banco de pruebas #${id} sur`);
     const p = new Promise((listo) => {
       const mirar = () => {
         if (marca.test(document.body.innerText)) setTimeout(mirar, 20);

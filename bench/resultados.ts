@@ -1,0 +1,30 @@
+// What one run measured, as bench/results.json holds it.
+import type { Arranque } from './arranque';
+import type { Desfase } from './desfase';
+import type { Estable } from './estable';
+import type { Latencia } from './latencia';
+import type { Peso } from './peso';
+import type { Reconexion } from './reconexion';
+import type { Subidas } from './subidas';
+
+export interface Maquina {
+  cpu: string;
+  nucleos: number;
+  memoriaGiB: number;
+  sistema: string;
+  node: string;
+  chromium: string;
+}
+
+export interface Resultados {
+  fecha: string;
+  maquina: Maquina;
+  latencia: Latencia;
+  desfaseReloj: Desfase;
+  arranque: Arranque;
+  peso: { app: Peso; vacia: Peso };
+  estable: Estable;
+  subidas: Subidas;
+  reconexion: Reconexion;
+  duracionS: number;
+}

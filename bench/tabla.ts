@@ -1,0 +1,84 @@
+// The one table `npm run bench` prints.
+import type { Resumen } from './estadistica';
+import type { Resultados } from './resultados';
+
+const ms = (v: number) => (Math.abs(v) < 10 ? `${v.toFixed(2)} ms` : `${v.toFixed(1)} ms`);
+const s = (v: number) => `${(v / 1000).toFixed(2)} s`;
+const kib = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
+const mib = (v: number) => `${(v / 1024 / 1024).toFixed(2)} MiB`;
+const veces = (v: number) => `${v.toFixed(1)}×`;
+const medP95 = (r: Resumen, f: (v: number) => string) => `${f(r.mediana)} / ${f(r.p95)}`;
+
+type Fila = [string, string, string, string];
+
+export function tabla(r: Resultados): string {
+  const { latencia: l, arranque: a, peso: p, estable: e, subidas: u, reconexion: c } = r;
+  const filas: Fila[] = [
+    ['Figure', 'Vorana Conductor', 'Reference', 'Ratio'],
+    [
+      `1 Offer latency, median / p95 (n=${l.app.n})`,
+      medP95(l.app, ms),
+      `${medP95(l.desnudo, ms)} bare WebSocket`,
+      veces(l.razon),
+    ],
+    ['  app paint − bare receipt (same clock)', medP95(l.extraApp, ms), '', ''],
+    [
+      `2 Cold start to login ready, median (n=${a.app.n})`,
+      ms(a.app.mediana),
+      `${ms(a.vacia.mediana)} empty RNW page`,
+      veces(a.razon),
+    ],
+    [
+      '3 JavaScript, raw / gzip',
+      `${kib(p.app.bytes)} / ${kib(p.app.gzip)}`,
+      `${kib(p.vacia.bytes)} / ${kib(p.vacia.gzip)} empty`,
+      `${veces(p.app.bytes / p.vacia.bytes)} / ${veces(p.app.gzip / p.vacia.gzip)}`,
+    ],
+    [
+      '  modules',
+      String(p.app.modulos),
+      `${p.vacia.modulos} empty`,
+      veces(p.app.modulos / p.vacia.modulos),
+    ],
+    [
+      `4 JS heap after 20 / ${e.ofertas} expired offers`,
+      `${mib(e.heapTras20)} / ${mib(e.heapFinal)}`,
+      `${mib(e.heapInicio)} before`,
+      `${(((e.heapFinal - e.heapTras20) / e.heapTras20) * 100).toFixed(1)} % growth`,
+    ],
+    ['  heap kept per offer (20 → last)', `${(e.bytesPorOferta / 1024).toFixed(2)} KiB`, '', ''],
+    [
+      '  position uploads in 120 s online',
+      String(u.enVentana),
+      '10 ticks of 12 s',
+      veces(u.enVentana / 10),
+    ],
+    [
+      `  upload interval, median (min–max, n=${u.total})`,
+      `${u.intervaloMedianoS.toFixed(2)} s (${u.intervaloMinS.toFixed(2)}–${u.intervaloMaxS.toFixed(2)})`,
+      '12 s',
+      veces(u.intervaloMedianoS / 12),
+    ],
+    ['  uploads in flight at once, most', String(u.maxSimultaneas), '1', ''],
+    [
+      `5 Reconnection, cut → resubscribed, median / p95 (n=${c.resuscripcion.n})`,
+      medP95(c.resuscripcion, s),
+      `${s(c.esperaDisenada.mediana)} designed wait (3–5 s)`,
+      veces(c.resuscripcion.mediana / c.esperaDisenada.mediana),
+    ],
+    ['  beyond the designed wait, median / p95', medP95(c.sobreEspera, ms), '', ''],
+    [
+      '  offers lost right after resubscribing',
+      `${c.perdidas} of ${c.ofertas}`,
+      `${c.porTiempoReal} came by realtime`,
+      '',
+    ],
+  ];
+  const anchos = [0, 1, 2, 3].map((i) => Math.max(...filas.map((f) => f[i].length)));
+  const linea = (f: Fila) => f.map((c, i) => c.padEnd(anchos[i])).join(' | ');
+  return [
+    linea(filas[0]),
+    anchos.map((w) => '-'.repeat(w)).join('-|-'),
+    ...filas.slice(1).map(linea),
+  ].join('\n');
+}
