@@ -1,4 +1,5 @@
 // Exports the web build into dist/, only when the app's sources changed since the last export.
+/* global __dirname */
 const { createHash } = require('crypto');
 const { execFileSync } = require('child_process');
 const fs = require('fs');
@@ -7,7 +8,14 @@ const path = require('path');
 const raiz = path.resolve(__dirname, '..');
 const salida = path.join(raiz, 'dist');
 const marca = path.join(salida, '.fuentes');
-const fuentes = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const fuentes = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+];
 
 function archivos(ruta) {
   const completa = path.join(raiz, ruta);
@@ -22,7 +30,9 @@ function archivos(ruta) {
 
 function huella() {
   const h = createHash('sha256');
-  for (const env of Object.keys(process.env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) {
+  for (const env of Object.keys(process.env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
     h.update(`${env}=${process.env[env]}\n`);
   }
   for (const f of fuentes.flatMap(archivos)) {

@@ -134,11 +134,9 @@ export const estilosTema = {
   } satisfies ViewStyle,
   botonContornoContenido: { paddingVertical: 16, paddingHorizontal: 0 } satisfies ViewStyle,
   botonContornoColor: colores.ink,
-  entrada: {
-    backgroundColor: colores.white,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  } satisfies TextStyle,
+  // The kit lays its floating label out from its own vertical padding; only the sides are ours.
+  entrada: { backgroundColor: colores.white } satisfies TextStyle,
+  entradaContenido: { paddingHorizontal: 16 } satisfies TextStyle,
   entradaContorno: { borderRadius: 14 } satisfies ViewStyle,
   entradaColores: {
     outlineColor: colores.sand,

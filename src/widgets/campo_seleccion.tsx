@@ -56,6 +56,7 @@ export function CampoSeleccion<T extends string | number>(p: {
           editable={false}
           right={<TextInput.Icon icon="menu-down" color={colores.grey} />}
           style={estilosTema.entrada}
+          contentStyle={estilosTema.entradaContenido}
           outlineStyle={estilosTema.entradaContorno}
           outlineColor={estilosTema.entradaColores.outlineColor}
           activeOutlineColor={estilosTema.entradaColores.activeOutlineColor}

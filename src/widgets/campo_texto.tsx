@@ -44,6 +44,7 @@ export function CampoTexto(p: PropsCampoTexto) {
         left={p.icono ? <TextInput.Icon icon={p.icono} color={colores.grey} /> : undefined}
         right={p.derecha}
         style={estilosTema.entrada}
+        contentStyle={estilosTema.entradaContenido}
         outlineStyle={estilosTema.entradaContorno}
         outlineColor={estilosTema.entradaColores.outlineColor}
         activeOutlineColor={estilosTema.entradaColores.activeOutlineColor}

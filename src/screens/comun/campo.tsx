@@ -47,11 +47,11 @@ export function Campo(p: PropsCampo) {
         autoFocus={p.autoFoco}
         left={p.prefijo !== undefined ? <TextInput.Affix text={p.prefijo} /> : undefined}
         style={[
-          styles.entrada,
+          estilosTema.entrada,
           p.tamanoTexto !== undefined && { fontSize: p.tamanoTexto },
           multilinea && { minHeight: 24 * (p.lineas ?? 1) + 28 },
         ]}
-        contentStyle={styles.contenido}
+        contentStyle={estilosTema.entradaContenido}
         outlineStyle={estilosTema.entradaContorno}
         outlineColor={estilosTema.entradaColores.outlineColor}
         activeOutlineColor={estilosTema.entradaColores.activeOutlineColor}
@@ -68,9 +68,6 @@ export function Campo(p: PropsCampo) {
   );
 }
 
-// The kit lays the label out from its own vertical padding; only the sides are the theme's.
 const styles = StyleSheet.create({
-  entrada: { backgroundColor: estilosTema.entrada.backgroundColor },
-  contenido: { paddingHorizontal: estilosTema.entrada.paddingHorizontal },
   contador: { textAlign: 'right', color: colores.grey },
 });
