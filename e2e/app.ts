@@ -51,12 +51,8 @@ export async function llegarAHome(page: Page, nombre = DEMO.nombre): Promise<voi
   await expect(texto(page, 'FUERA DE LÍNEA')).toBeVisible();
 }
 
-export function interruptorEnLinea(page: Page): Locator {
-  return page.getByRole('switch', { name: 'En línea', exact: true });
-}
-
 export async function ponerseEnLinea(page: Page): Promise<void> {
-  await interruptorEnLinea(page).click();
+  await page.getByRole('switch', { name: 'En línea', exact: true }).click();
   await expect(texto(page, 'EN LÍNEA')).toBeVisible();
   await expect(texto(page, 'Recibirás solicitudes de viaje.')).toBeVisible();
 }

@@ -4,17 +4,11 @@ import { test as base, expect } from '@playwright/test';
 
 import { Servicio } from './servicio';
 
-interface Fixtures {
-  servicio: Servicio;
-  /** Offer window of the test's stand-in, in seconds. */
-  ofertaS: number;
-}
-
-export const test = base.extend<Fixtures>({
-  ofertaS: [120, { option: true }],
-
-  servicio: async ({ ofertaS }, usar) => {
-    const servicio = await Servicio.iniciar({ ofertaS });
+export const test = base.extend<{ servicio: Servicio }>({
+  // Playwright reads what a fixture depends on from this pattern; this one depends on nothing.
+  // eslint-disable-next-line no-empty-pattern
+  servicio: async ({}, usar) => {
+    const servicio = await Servicio.iniciar();
     await usar(servicio);
     await servicio.cerrar();
   },

@@ -53,9 +53,9 @@ export class Servicio {
   ) {}
 
   /** A fresh stand-in on a free port: memory database, no simulated passenger, the web build. */
-  static async iniciar(config: { ofertaS?: number; respuestaS?: number } = {}): Promise<Servicio> {
+  static async iniciar(): Promise<Servicio> {
     const servidor = await crearServidor({
-      config: { port: 0, dataDir: null, simular: false, webDir: DIST, ...config },
+      config: { port: 0, dataDir: null, simular: false, webDir: DIST },
       barrerCadaMs: 500,
     });
     return new Servicio(servidor, servidor.url);
