@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../src/api/json';
 import { LanzadorContext } from '../src/platform/launcher/contexto';
 import { ViajeActivoScreen } from '../src/screens/viaje_activo_screen';
-import { PosicionContext } from '../src/screens/viaje_activo/contexto_posicion';
 import { Rutas } from '../src/ui/nav';
 import { LanzadorFalso } from './fakes/lanzador_falso';
 import { asentar, crearGrafo, renderApp, SESION_PRUEBA, type Grafo } from './render_app';
@@ -27,9 +26,7 @@ export async function abrirViaje(
   function Pagina() {
     return (
       <LanzadorContext.Provider value={lanzador}>
-        <PosicionContext.Provider value={grafo.posicion}>
-          <ViajeActivoScreen />
-        </PosicionContext.Provider>
+        <ViajeActivoScreen />
       </LanzadorContext.Provider>
     );
   }

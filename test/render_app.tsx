@@ -11,6 +11,8 @@ import { Coordinador } from '../src/coordinador';
 import { Sesion } from '../src/models/sesion';
 import { _permisoBackgroundConfiable } from '../src/permiso_background';
 import { HostEnProceso } from '../src/platform/background/en_proceso';
+import { PosicionContext } from '../src/platform/positioning/contexto';
+import { AlmacenContext } from '../src/platform/storage/contexto';
 import { AuthService } from '../src/services/auth_service';
 import { PushService } from '../src/services/push_service';
 import { RealtimeService } from '../src/services/realtime_service';
@@ -165,16 +167,24 @@ export async function renderApp(opciones: OpcionesRender = {}): Promise<RenderAp
   const resultado = render(
     <SafeAreaProvider initialMetrics={METRICAS_PRUEBA}>
       <Publicacion state={grafo.state} coordinador={grafo.coordinador}>
-        <PaperProvider theme={tema.paper}>
-          <NavigationContainer ref={navKey} theme={tema.navegacion} initialState={estadoInicial}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {TODAS.map((p) => (
-                <Stack.Screen key={p} name={p} component={pantallas[p] ?? MARCADORES.get(p)!} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <HostsUi />
-        </PaperProvider>
+        <PosicionContext.Provider value={grafo.posicion}>
+          <AlmacenContext.Provider value={grafo.almacen}>
+            <PaperProvider theme={tema.paper}>
+              <NavigationContainer
+                ref={navKey}
+                theme={tema.navegacion}
+                initialState={estadoInicial}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  {TODAS.map((p) => (
+                    <Stack.Screen key={p} name={p} component={pantallas[p] ?? MARCADORES.get(p)!} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <HostsUi />
+            </PaperProvider>
+          </AlmacenContext.Provider>
+        </PosicionContext.Provider>
       </Publicacion>
     </SafeAreaProvider>,
   );

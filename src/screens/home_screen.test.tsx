@@ -46,7 +46,7 @@ async function pintar(
   const lanzador = opciones.lanzador ?? new LanzadorFalso();
   const Pantalla = () => (
     <LanzadorContext.Provider value={lanzador}>
-      <HomeScreen posicion={grafo.posicion} almacen={grafo.almacen} />
+      <HomeScreen />
     </LanzadorContext.Provider>
   );
   await renderApp({ grafo, pantallas: { [Rutas.home]: Pantalla } });

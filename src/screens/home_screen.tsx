@@ -7,10 +7,8 @@ import { Appbar, Text, Tooltip } from 'react-native-paper';
 import { ApiException } from '../api/api_exception';
 import type { Argumentos } from '../platform/background/types';
 import { useLanzador } from '../platform/launcher/contexto';
-import { posicion as posicionPlataforma } from '../platform/positioning';
-import type { PosicionApi } from '../platform/positioning/types';
-import { almacenSeguro } from '../platform/storage';
-import type { AlmacenSeguro } from '../platform/storage/types';
+import { usePosicion } from '../platform/positioning/contexto';
+import { useAlmacen } from '../platform/storage/contexto';
 import { colores, conOpacidad, estilosTema, fuentes, VoranaText } from '../theme';
 import { useAppState, useCoordinador } from '../ui/contextos';
 import { informarError } from '../ui/informar_error';
@@ -32,16 +30,6 @@ export const CLAVE_ONBOARDING = 'onboarding_permisos_visto';
 const TENUE = conOpacidad(colores.white, 0.7);
 const ESCALA_INTERRUPTOR = 2.4;
 
-type Permisos = Pick<
-  PosicionApi,
-  | 'permisoUbicacion'
-  | 'pedirPermisoUbicacion'
-  | 'permisoUbicacionSiempre'
-  | 'pedirPermisoUbicacionSiempre'
-  | 'permisoBateria'
-  | 'pedirPermisoBateria'
->;
-
 /** Pushes the page and resolves once that page has left the stack, however it left. */
 function apilarYEsperarCierre(pagina: Pagina): Promise<void> {
   apilar(pagina);
@@ -57,9 +45,9 @@ function apilarYEsperarCierre(pagina: Pagina): Promise<void> {
 }
 
 /** The signed-in driver's base: online and offline, delivery errands, the other screens, logout. */
-export function HomeScreen(props: { posicion?: Permisos; almacen?: AlmacenSeguro }) {
-  const posicion = props.posicion ?? posicionPlataforma;
-  const almacen = props.almacen ?? almacenSeguro;
+export function HomeScreen() {
+  const posicion = usePosicion();
+  const almacen = useAlmacen();
   const navegacion = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const coordinador = useCoordinador();
   const state = useAppState();

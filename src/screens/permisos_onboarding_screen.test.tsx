@@ -11,10 +11,9 @@ const TIP = 'Evita que tu celular te desconecte';
 async function pintar(preparar: (g: Grafo) => void = () => {}) {
   const grafo = await crearGrafo();
   preparar(grafo);
-  const Pantalla = () => <PermisosOnboardingScreen posicion={grafo.posicion} />;
   await renderApp({
     grafo,
-    pantallas: { [Paginas.permisosOnboarding]: Pantalla },
+    pantallas: { [Paginas.permisosOnboarding]: PermisosOnboardingScreen },
     pila: [Rutas.home, Paginas.permisosOnboarding],
   });
   return grafo;

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { posicion as posicionPlataforma } from '../platform/positioning';
-import type { EstadoPermiso, PosicionApi } from '../platform/positioning/types';
+import { usePosicion } from '../platform/positioning/contexto';
+import type { EstadoPermiso } from '../platform/positioning/types';
 import { colores, conOpacidad, fuentes, VoranaText } from '../theme';
 import { informarError } from '../ui/informar_error';
 import { useMounted } from '../ui/use_mounted';
@@ -17,16 +17,6 @@ import { BotonRelleno } from './comun/boton_relleno';
 import { useOcupado } from './comun/use_ocupado';
 
 const TENUE = conOpacidad(colores.white, 0.7);
-
-type Permisos = Pick<
-  PosicionApi,
-  | 'permisoUbicacion'
-  | 'pedirPermisoUbicacion'
-  | 'permisoUbicacionSiempre'
-  | 'pedirPermisoUbicacionSiempre'
-  | 'permisoBateria'
-  | 'pedirPermisoBateria'
->;
 
 function pedir(pedido: () => Promise<EstadoPermiso>): Promise<EstadoPermiso> {
   return pedido().catch(() => 'denied' as const);
@@ -52,8 +42,8 @@ const ITEMS = [
 ] as const;
 
 /** The one-time walk through the three permissions that location sharing needs. */
-export function PermisosOnboardingScreen(props: { posicion?: Permisos }) {
-  const posicion = props.posicion ?? posicionPlataforma;
+export function PermisosOnboardingScreen() {
+  const posicion = usePosicion();
   const navegacion = useNavigation();
   const montado = useMounted();
   const { ocupado, estaOcupado, setOcupado } = useOcupado();

@@ -12,7 +12,7 @@ import { BarraTitulo } from '../ui/barra_titulo';
 import { useMounted } from '../ui/use_mounted';
 import { _barraAcciones } from './viaje_activo/barra_acciones';
 import { _compra, _tituloCompra } from './viaje_activo/compra_panel';
-import { usePosicion } from './viaje_activo/contexto_posicion';
+import { usePosicion } from '../platform/positioning/contexto';
 import { MapaViaje } from './viaje_activo/mapa_viaje';
 import { _negociacion } from './viaje_activo/negociacion_panel';
 import { useOperacionesViaje } from './viaje_activo/operaciones';

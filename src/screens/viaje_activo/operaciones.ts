@@ -14,7 +14,7 @@ import { mostrarMensaje } from '../../ui/mensajes';
 import { Rutas, volverAHome } from '../../ui/nav';
 import { useMounted } from '../../ui/use_mounted';
 import { useOcupado } from '../comun/use_ocupado';
-import { usePosicion } from './contexto_posicion';
+import { usePosicion } from '../../platform/positioning/contexto';
 import { abrirNavegacion, destinoNavegacion } from './navegacion';
 import type { AccionProgreso } from './progreso';
 
