@@ -1,6 +1,6 @@
-import { abrirLogin, boton, escribir, iniciarSesion, llegarAHome, texto } from './app';
 import type { Page } from '@playwright/test';
 
+import { abrirLogin, boton, escribir, iniciarSesion, llegarAHome, texto } from './app';
 import { expect, test } from './fixtures';
 import { png } from './imagenes';
 import { DEMO } from './servicio';
@@ -12,10 +12,11 @@ const esImagen = (inicio: Buffer) =>
   inicio.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])) ||
   inicio.equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
 
-const FOTOS: [string, [number, number, number]][] = [
+/** The four photo rows; the selfie is a JPEG (a shot of the form itself), the others PNGs. */
+const FOTOS: [string, [number, number, number] | 'jpeg'][] = [
   ['Licencia de conducción', [30, 90, 200]],
   ['Tarjeta de propiedad', [40, 160, 90]],
-  ['Selfie', [220, 150, 60]],
+  ['Selfie', 'jpeg'],
   ['Foto del vehículo', [200, 50, 50]],
 ];
 
@@ -47,13 +48,18 @@ test('a new driver applies with four photos chosen through the file chooser', as
     ),
   ).toBeVisible();
 
+  const jpeg = await page.screenshot({ type: 'jpeg', quality: 70 });
   for (const [i, [etiqueta, color]] of FOTOS.entries()) {
     await page.getByRole('button', { name: etiqueta, exact: true }).click();
     const eleccion = page.waitForEvent('filechooser');
     await texto(page, 'Elegir de la galería').click();
     await (
       await eleccion
-    ).setFiles({ name: `foto-${i}.png`, mimeType: 'image/png', buffer: png(120, 90, color) });
+    ).setFiles(
+      color === 'jpeg'
+        ? { name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: jpeg }
+        : { name: `foto-${i}.png`, mimeType: 'image/png', buffer: png(120, 90, color) },
+    );
     await expect(page.getByTestId(`elegida:${etiqueta}`)).toBeVisible();
   }
 
