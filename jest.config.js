@@ -22,6 +22,9 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      // A screen test's first render loads the whole kit; on a busy machine that alone can take
+      // seconds. This is a hang guard, not a speed goal.
+      testTimeout: 30000,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(api|models|services|state)/'],
       setupFiles: ['<rootDir>/test/setup_ui.ts'],

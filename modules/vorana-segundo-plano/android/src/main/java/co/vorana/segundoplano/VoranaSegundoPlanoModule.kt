@@ -1,0 +1,91 @@
+package co.vorana.segundoplano
+
+import android.Manifest
+import android.app.ActivityManager
+import android.content.Context
+import android.content.Intent
+import android.content.pm.PackageManager
+import androidx.core.content.ContextCompat
+import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+private const val AL_SERVICIO = "alServicio"
+private const val A_UI = "aUi"
+
+private class SinConfigurar :
+  CodedException("El servicio en segundo plano no está configurado.")
+
+private class FueraDePrimerPlano :
+  CodedException("El servicio de ubicación solo se inicia con la app en pantalla.")
+
+private class SinPermisoUbicacion :
+  CodedException("El servicio de ubicación necesita el permiso de ubicación.")
+
+private class DestinoDesconocido(destino: String) :
+  CodedException("Destino de mensaje desconocido: $destino")
+
+/**
+ * JavaScript's handle on the foreground service: its settings, start and stop, and the named
+ * messages. Both sides of a message live in the app's one JavaScript runtime (the service runs
+ * there as a headless task), so a message is JSON text handed back as an event.
+ */
+class VoranaSegundoPlanoModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("VoranaSegundoPlano")
+
+    Events(AL_SERVICIO, A_UI)
+
+    AsyncFunction("configurar") {
+        canal: String,
+        titulo: String,
+        texto: String,
+        idNotificacion: Int,
+        reiniciarAlArrancar: Boolean ->
+      Ajustes(canal, titulo, texto, idNotificacion, reiniciarAlArrancar).guardar(contexto)
+    }
+
+    AsyncFunction("iniciar") {
+      val app = contexto
+      if (Ajustes.leer(app) == null) throw SinConfigurar()
+      if (!enPrimerPlano()) throw FueraDePrimerPlano()
+      if (!conPermisoUbicacion(app)) throw SinPermisoUbicacion()
+      Ajustes.marcarEnMarcha(app, true)
+      ContextCompat.startForegroundService(app, intencionServicio(app))
+      Unit
+    }
+
+    AsyncFunction("detener") {
+      val app = contexto
+      Ajustes.marcarEnMarcha(app, false)
+      app.stopService(intencionServicio(app))
+      Unit
+    }
+
+    Function("enviar") { destino: String, metodo: String, argumentos: String ->
+      val evento = when (destino) {
+        "servicio" -> AL_SERVICIO
+        "ui" -> A_UI
+        else -> throw DestinoDesconocido(destino)
+      }
+      sendEvent(evento, mapOf("metodo" to metodo, "argumentos" to argumentos))
+    }
+  }
+
+  private val contexto: Context
+    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  private fun intencionServicio(app: Context) = Intent(app, ServicioSegundoPlano::class.java)
+
+  // A running foreground service ranks below this, so only a visible app passes.
+  private fun enPrimerPlano(): Boolean {
+    val estado = ActivityManager.RunningAppProcessInfo()
+    ActivityManager.getMyMemoryState(estado)
+    return estado.importance <= ActivityManager.RunningAppProcessInfo.IMPORTANCE_FOREGROUND
+  }
+
+  private fun conPermisoUbicacion(app: Context) =
+    listOf(Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION)
+      .any { ContextCompat.checkSelfPermission(app, it) == PackageManager.PERMISSION_GRANTED }
+}
