@@ -9,6 +9,7 @@ export interface MarcasOferta {
 }
 
 interface Banco extends MarcasOferta {
+  cierresApp: number[];
   entradaLista: number | null;
   reloj(): number;
   esperarPintada(id: number, ms: number): Promise<number>;
@@ -57,3 +58,6 @@ export const cerrarOyente = (p: Page) =>
 
 export const olvidarMarcas = (p: Page, id: number) =>
   p.evaluate(([id]) => (globalThis as unknown as ConBanco).__banco.olvidar(id), [id]);
+
+export const cierresApp = (p: Page): Promise<number[]> =>
+  p.evaluate(() => (globalThis as unknown as ConBanco).__banco.cierresApp);

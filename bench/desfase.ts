@@ -11,6 +11,12 @@ export interface Desfase {
   cota: number;
 }
 
+/** Of two estimates, the tighter one, and how far the second is from the first (drift). */
+export function mejorDesfase(antes: Desfase, despues: Desfase): Desfase & { deriva: number } {
+  const mejor = antes.cota <= despues.cota ? antes : despues;
+  return { ...mejor, deriva: despues.ms - antes.ms };
+}
+
 const VUELTAS = 200;
 
 export async function medirDesfase(cdp: CDPSession): Promise<Desfase> {

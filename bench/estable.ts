@@ -5,30 +5,25 @@ import type { CDPSession, Page } from '@playwright/test';
 import { esperarCerrada, esperarPintada, olvidarMarcas } from './banco_pagina';
 import { crearOferta } from './control';
 import { mediana } from './estadistica';
+import { medirMonticulo, type Monticulo } from './monticulo';
 import { ahora } from './reloj';
 import type { Servicio } from './servicio';
 
 // The shortest offer window the stand-in takes: the page closes itself at its first tick.
 const VENTANA_S = 1;
 const LIMITE_MS = 10_000;
+const PRIMERAS = 20;
 
 export interface Estable {
   ofertas: number;
-  /** Used heap after a full collection, bytes: before the first offer, after 20, after all. */
-  heapInicio: number;
-  heapTras20: number;
-  heapFinal: number;
-  /** (final - after 20) / (offers - 20): bytes kept per offer. */
-  bytesPorOferta: number;
+  tras20: Monticulo;
+  final: Monticulo;
+  /** (final - after 20) / (offers - 20), bytes per offer: of the used heap, of the objects alone. */
+  usadoPorOferta: number;
+  objetosPorOferta: number;
   /** How long an offer stayed on screen (paint to gone), median, ms. */
   enPantallaMs: number;
   duracionS: number;
-}
-
-async function heap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
 export async function medirEstable(
@@ -39,8 +34,7 @@ export async function medirEstable(
   ofertas: number,
 ): Promise<Estable> {
   const inicio = ahora();
-  const heapInicio = await heap(cdp);
-  let heapTras20 = heapInicio;
+  let tras20: Monticulo | null = null;
   const enPantalla: number[] = [];
   for (let i = 1; i <= ofertas; i++) {
     const n = siguiente();
@@ -48,15 +42,17 @@ export async function medirEstable(
     const pintada = await esperarPintada(pagina, n, LIMITE_MS);
     enPantalla.push((await esperarCerrada(pagina, n, LIMITE_MS)) - pintada);
     await olvidarMarcas(pagina, n);
-    if (i === 20) heapTras20 = await heap(cdp);
+    if (i === PRIMERAS) tras20 = await medirMonticulo(cdp);
   }
-  const heapFinal = await heap(cdp);
+  if (tras20 === null) throw new Error(`Hacen falta más de ${PRIMERAS} ofertas.`);
+  const final = await medirMonticulo(cdp);
+  const resto = ofertas - PRIMERAS;
   return {
     ofertas,
-    heapInicio,
-    heapTras20,
-    heapFinal,
-    bytesPorOferta: (heapFinal - heapTras20) / (ofertas - 20),
+    tras20,
+    final,
+    usadoPorOferta: (final.usado - tras20.usado) / resto,
+    objetosPorOferta: (final.objetos - tras20.objetos) / resto,
     enPantallaMs: mediana(enPantalla),
     duracionS: (ahora() - inicio) / 1000,
   };

@@ -1,6 +1,6 @@
 // Offer latency: from the stand-in writing "solicitud.creada" to the incoming request page
 // painted, beside the same frame reaching a bare WebSocket listener in the same page.
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { abrirOyente, esperarCerrada, esperarPintada, marcasOferta } from './banco_pagina';
 import {
@@ -10,7 +10,7 @@ import {
   crearOferta,
   oyentesConductor,
 } from './control';
-import type { Desfase } from './desfase';
+import { medirDesfase, mejorDesfase, type Desfase } from './desfase';
 import { resumir, type Resumen } from './estadistica';
 import { esperar, esperarHasta } from './reloj';
 import type { Servicio } from './servicio';
@@ -30,6 +30,8 @@ export interface Latencia {
   socketApp: Resumen;
   /** Median app over median bare. */
   razon: number;
+  /** The page clock's offset, measured before and after the offers. */
+  desfase: Desfase & { deriva: number };
 }
 
 /**
@@ -67,9 +69,10 @@ export async function medirLatencia(
   pagina: Page,
   servicio: Servicio,
   siguiente: () => number,
+  cdp: CDPSession,
   ofertas: number,
-  desfase: Desfase,
 ): Promise<Latencia> {
+  const antes = await medirDesfase(cdp);
   for (let i = 0; i < CALENTAMIENTO; i++) await ofrecerYRetirar(pagina, servicio, siguiente());
   const ids: number[] = [];
   for (let i = 0; i < ofertas; i++) {
@@ -77,6 +80,7 @@ export async function medirLatencia(
     // A pause of varying length, so that the offers do not keep one phase to the page's frames.
     await esperar(100 + Math.random() * 100);
   }
+  const desfase = mejorDesfase(antes, await medirDesfase(cdp));
   const m = await marcasOferta(pagina);
   const desnudo: number[] = [];
   const extra: number[] = [];
@@ -100,5 +104,6 @@ export async function medirLatencia(
     extraApp: resumir(extra),
     socketApp: resumir(socket),
     razon: app.mediana / d.mediana,
+    desfase,
   };
 }

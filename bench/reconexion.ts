@@ -2,8 +2,9 @@
 // subscribed again, and whether an offer sent right after that reaches the screen.
 import type { Page } from '@playwright/test';
 
-import { esperarPintada, marcasOferta, esperarCerrada } from './banco_pagina';
+import { cierresApp, esperarCerrada, esperarPintada, marcasOferta } from './banco_pagina';
 import { cancelarOferta, cortarTiempoReal, crearOferta, oyentesConductor } from './control';
+import type { Desfase } from './desfase';
 import { resumir, type Resumen } from './estadistica';
 import { ahora, esperar, esperarHasta } from './reloj';
 import type { Servicio } from './servicio';
@@ -15,9 +16,12 @@ const VENTANA_S = 60;
 export interface Reconexion {
   /** Cut to subscribed again, ms. */
   resuscripcion: Resumen;
-  /** The wait the app is designed to make for each cut: 3 + (second of the minute mod 3) s. */
+  /** The wait the app is designed to make: 3 + (second of the minute mod 3) s from the close. */
   esperaDisenada: Resumen;
-  /** Resubscription minus that wait: the new connection, greeting, authorisation, subscription. */
+  /**
+   * Subscribed again minus (the app's socket closed + its designed wait): opening the new
+   * connection, the greeting, the authorisation and the subscription.
+   */
   sobreEspera: Resumen;
   ofertas: number;
   /** Offers sent right after the resubscription that never reached the screen. */
@@ -31,21 +35,30 @@ export async function medirReconexion(
   servicio: Servicio,
   siguiente: () => number,
   cortes: number,
+  desfase: Desfase,
 ): Promise<Reconexion> {
   const base = servicio.url;
   const tiempos: number[] = [];
   const disenadas: number[] = [];
+  const sobre: number[] = [];
   let perdidas = 0;
   let porTiempoReal = 0;
   for (let i = 0; i < cortes; i++) {
-    // The app waits 3 + (second of the minute mod 3) s: cutting at scattered moments mixes the three.
+    // Cutting at scattered moments mixes the three waits (the second of the minute decides).
     await esperar(Math.random() * 1000);
+    const cerradas = (await cierresApp(pagina)).length;
     const t0 = ahora();
     await cortarTiempoReal(base);
     await esperarHasta(async () => (await oyentesConductor(base)) === 0, SONDEO_MS, 'corte');
     await esperarHasta(async () => (await oyentesConductor(base)) > 0, SONDEO_MS, 'resuscripción');
-    tiempos.push(ahora() - t0);
-    disenadas.push(3000 + (new Date(t0).getSeconds() % 3) * 1000);
+    const t1 = ahora();
+    tiempos.push(t1 - t0);
+    const cierre = (await cierresApp(pagina))[cerradas];
+    if (cierre === undefined) throw new Error('La app no vio cerrarse su conexión.');
+    // The page's own clock gives the second the app read when its socket closed.
+    const espera = 3000 + (new Date(cierre).getSeconds() % 3) * 1000;
+    disenadas.push(espera);
+    sobre.push(t1 - (cierre - desfase.ms) - espera);
 
     const n = siguiente();
     const id = await crearOferta(base, n, VENTANA_S);
@@ -61,7 +74,7 @@ export async function medirReconexion(
   return {
     resuscripcion: resumir(tiempos),
     esperaDisenada: resumir(disenadas),
-    sobreEspera: resumir(tiempos.map((t, i) => t - disenadas[i])),
+    sobreEspera: resumir(sobre),
     ofertas: cortes,
     perdidas,
     porTiempoReal,

@@ -1,6 +1,5 @@
 // What one run measured, as bench/results.json holds it.
 import type { Arranque } from './arranque';
-import type { Desfase } from './desfase';
 import type { Estable } from './estable';
 import type { Latencia } from './latencia';
 import type { Peso } from './peso';
@@ -20,7 +19,6 @@ export interface Resultados {
   fecha: string;
   maquina: Maquina;
   latencia: Latencia;
-  desfaseReloj: Desfase;
   arranque: Arranque;
   peso: { app: Peso; vacia: Peso };
   estable: Estable;

@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import { medirArranque } from './arranque';
 import { cerrarOyente } from './banco_pagina';
 import { construirApp, construirVacia, BUILD_VACIA } from './construir';
-import { medirDesfase } from './desfase';
 import { medirEstable } from './estable';
 import { abrirOyenteDelante, medirLatencia } from './latencia';
 import { numerador } from './marca';
@@ -55,21 +54,14 @@ async function principal(): Promise<void> {
 
     console.log('Latencia de ofertas…');
     await abrirOyenteDelante(pagina, servicio, sesion.token);
-    const desfaseReloj = await medirDesfase(cdp);
-    const latencia = await medirLatencia(
-      pagina,
-      servicio,
-      siguiente,
-      OFERTAS_LATENCIA,
-      desfaseReloj,
-    );
+    const latencia = await medirLatencia(pagina, servicio, siguiente, cdp, OFERTAS_LATENCIA);
     await cerrarOyente(pagina);
 
     console.log(`Estado estable (${OFERTAS_ESTABLE} ofertas que vencen)…`);
     const estable = await medirEstable(pagina, cdp, servicio, siguiente, OFERTAS_ESTABLE);
 
     console.log('Reconexión…');
-    const reconexion = await medirReconexion(pagina, servicio, siguiente, CORTES);
+    const reconexion = await medirReconexion(pagina, servicio, siguiente, CORTES, latencia.desfase);
     const subidas = resumirSubidas(servicio.subidas, sesion.enLineaDesde);
 
     const resultados: Resultados = {
@@ -83,7 +75,6 @@ async function principal(): Promise<void> {
         chromium: navegador.version(),
       },
       latencia,
-      desfaseReloj,
       arranque,
       peso,
       estable,

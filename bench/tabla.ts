@@ -7,6 +7,8 @@ const s = (v: number) => `${(v / 1000).toFixed(2)} s`;
 const kib = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
 const mib = (v: number) => `${(v / 1024 / 1024).toFixed(2)} MiB`;
 const veces = (v: number) => `${v.toFixed(1)}×`;
+const crecimiento = (antes: number, despues: number) =>
+  `${(((despues - antes) / antes) * 100).toFixed(1)} % growth`;
 const medP95 = (r: Resumen, f: (v: number) => string) => `${f(r.mediana)} / ${f(r.p95)}`;
 
 type Fila = [string, string, string, string];
@@ -41,12 +43,23 @@ export function tabla(r: Resultados): string {
       veces(p.app.modulos / p.vacia.modulos),
     ],
     [
-      `4 JS heap after 20 / ${e.ofertas} expired offers`,
-      `${mib(e.heapTras20)} / ${mib(e.heapFinal)}`,
-      `${mib(e.heapInicio)} before`,
-      `${(((e.heapFinal - e.heapTras20) / e.heapTras20) * 100).toFixed(1)} % growth`,
+      `4 JS heap used after 20 / ${e.ofertas} expired offers`,
+      `${mib(e.tras20.usado)} / ${mib(e.final.usado)}`,
+      `${(e.usadoPorOferta / 1024).toFixed(2)} KiB per offer`,
+      crecimiento(e.tras20.usado, e.final.usado),
     ],
-    ['  heap kept per offer (20 → last)', `${(e.bytesPorOferta / 1024).toFixed(2)} KiB`, '', ''],
+    [
+      "  of it, the page's objects (snapshot)",
+      `${mib(e.tras20.objetos)} / ${mib(e.final.objetos)}`,
+      `${(e.objetosPorOferta / 1024).toFixed(2)} KiB per offer`,
+      crecimiento(e.tras20.objetos, e.final.objetos),
+    ],
+    [
+      '  compiled code (snapshot)',
+      `${mib(e.tras20.codigo)} / ${mib(e.final.codigo)}`,
+      '',
+      crecimiento(e.tras20.codigo, e.final.codigo),
+    ],
     [
       '  position uploads in 120 s online',
       String(u.enVentana),

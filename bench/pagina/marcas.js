@@ -19,6 +19,8 @@
     recibidasApp: {},
     /** Offer mark -> when the bare listener received the same frame. */
     recibidasDesnudo: {},
+    /** When each of the app's realtime sockets closed. */
+    cierresApp: [],
     /** performance.now() at the paint that showed the entry field enabled. */
     entradaLista: null,
     reloj: ahora,
@@ -87,7 +89,7 @@
     return m ? m[1] : null;
   };
 
-  // The app's realtime sockets: only the receipt time of each offer frame is noted.
+  // The app's realtime sockets: the receipt time of each offer frame, and when a socket closed.
   window.WebSocket = class extends WebSocketOriginal {
     constructor(url, protocolos) {
       super(url, protocolos);
@@ -98,6 +100,7 @@
         const id = marcaDeOferta(e.data);
         if (id !== null && banco.recibidasApp[id] === undefined) banco.recibidasApp[id] = t;
       });
+      this.addEventListener('close', () => banco.cierresApp.push(ahora()));
     }
   };
 
