@@ -10,6 +10,9 @@ const unitMatch = [
 
 module.exports = {
   globalSetup: '<rootDir>/test/zona_horaria.js',
+  // A hang guard, not a speed goal: a screen test's first render loads the whole kit, which on a
+  // busy machine alone can take seconds.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'unit',
@@ -22,9 +25,6 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      // A screen test's first render loads the whole kit; on a busy machine that alone can take
-      // seconds. This is a hang guard, not a speed goal.
-      testTimeout: 30000,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(api|models|services|state)/'],
       setupFiles: ['<rootDir>/test/setup_ui.ts'],
