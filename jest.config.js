@@ -1,4 +1,4 @@
-// Dos proyectos: `unit` en Node (api, modelos, servicios, estado, backend) y `ui` con jest-expo.
+// Two projects: `unit` in Node (api, models, services, state, stand-in, build plugins) and `ui` with jest-expo.
 const unitMatch = [
   '<rootDir>/backend/**/*.test.ts',
   '<rootDir>/src/api/**/*.test.ts',
