@@ -10,8 +10,6 @@ export interface MarcasOferta {
 
 interface Banco extends MarcasOferta {
   cierresApp: number[];
-  entradaLista: number | null;
-  reloj(): number;
   esperarPintada(id: number, ms: number): Promise<number>;
   esperarCerrada(id: number, ms: number): Promise<number>;
   esperarEntrada(ms: number): Promise<number>;
@@ -21,6 +19,7 @@ interface Banco extends MarcasOferta {
 }
 
 type ConBanco = { __banco: Banco };
+
 export const esperarEntrada = (p: Page, ms: number) =>
   p.evaluate(([ms]) => (globalThis as unknown as ConBanco).__banco.esperarEntrada(ms), [ms]);
 
@@ -36,9 +35,6 @@ export const esperarCerrada = (p: Page, id: number, ms: number) =>
     [id, ms],
   );
 
-export const relojPagina = (p: Page) =>
-  p.evaluate(() => (globalThis as unknown as ConBanco).__banco.reloj());
-
 export const marcasOferta = (p: Page): Promise<MarcasOferta> =>
   p.evaluate(() => {
     const { vistas, pintadas, recibidasApp, recibidasDesnudo } = (globalThis as unknown as ConBanco)
@@ -48,9 +44,8 @@ export const marcasOferta = (p: Page): Promise<MarcasOferta> =>
 
 export const abrirOyente = (p: Page, clave: string, canal: string, token: string, ms: number) =>
   p.evaluate(
-    ([clave, canal, token, ms]) =>
-      (globalThis as unknown as ConBanco).__banco.abrirOyente(clave, canal, token, Number(ms)),
-    [clave, canal, token, String(ms)],
+    (a) => (globalThis as unknown as ConBanco).__banco.abrirOyente(a.clave, a.canal, a.token, a.ms),
+    { clave, canal, token, ms },
   );
 
 export const cerrarOyente = (p: Page) =>

@@ -22,7 +22,7 @@ export function construirVacia(): void {
   const marca = join(BUILD_VACIA, '.fuentes');
   const actual = huella();
   if (existsSync(marca) && readFileSync(marca, 'utf8') === actual) return;
-  console.log('Exportando la página vacía (bench/vacia)…');
+  console.log('Exporting the empty page (bench/vacia)…');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_VACIA], {
     cwd: CARPETA_VACIA,
     stdio: ['ignore', 'inherit', 'inherit'],

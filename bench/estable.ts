@@ -44,7 +44,7 @@ export async function medirEstable(
     await olvidarMarcas(pagina, n);
     if (i === PRIMERAS) tras20 = await medirMonticulo(cdp);
   }
-  if (tras20 === null) throw new Error(`Hacen falta más de ${PRIMERAS} ofertas.`);
+  if (tras20 === null) throw new Error(`More than ${PRIMERAS} offers are needed.`);
   const final = await medirMonticulo(cdp);
   const resto = ofertas - PRIMERAS;
   return {

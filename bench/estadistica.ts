@@ -9,7 +9,7 @@ export interface Resumen {
 }
 
 function ordenados(valores: readonly number[]): number[] {
-  if (valores.length === 0) throw new Error('No hay valores que resumir.');
+  if (valores.length === 0) throw new Error('No values to summarise.');
   return [...valores].sort((a, b) => a - b);
 }
 

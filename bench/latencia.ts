@@ -26,6 +26,8 @@ export interface Latencia {
   desnudo: Resumen;
   /** Paint minus the bare listener's receipt, both on the page's clock: what the app adds. */
   extraApp: Resumen;
+  /** Of that, up to the offer's text in the DOM (the app's script work; the rest is the frame). */
+  hastaDom: Resumen;
   /** The app's own socket receipt minus the bare listener's: the two sockets side by side. */
   socketApp: Resumen;
   /** Median app over median bare. */
@@ -47,22 +49,21 @@ export async function abrirOyenteDelante(
 ): Promise<void> {
   const base = servicio.url;
   await cortarTiempoReal(base);
-  await esperarHasta(async () => (await oyentesConductor(base)) === 0, 10, 'corte');
+  await esperarHasta(async () => (await oyentesConductor(base)) === 0, 10, 'the cut');
   await abrirOyente(pagina, servicio.servidor.config.realtimeKey, CANAL_DEMO, token, LIMITE_MS);
-  await esperarHasta(async () => (await oyentesConductor(base)) === 2, 10, 'la app, detrás');
+  await esperarHasta(
+    async () => (await oyentesConductor(base)) === 2,
+    10,
+    'the app, behind the listener',
+  );
 }
 
 /** One offer shown and withdrawn by the passenger; resolves once the page has closed. */
-export async function ofrecerYRetirar(
-  pagina: Page,
-  servicio: Servicio,
-  n: number,
-): Promise<number> {
+export async function ofrecerYRetirar(pagina: Page, servicio: Servicio, n: number): Promise<void> {
   const id = await crearOferta(servicio.url, n, VENTANA_S);
   await esperarPintada(pagina, n, LIMITE_MS);
   await cancelarOferta(servicio.url, id);
   await esperarCerrada(pagina, n, LIMITE_MS);
-  return n;
 }
 
 export async function medirLatencia(
@@ -76,7 +77,9 @@ export async function medirLatencia(
   for (let i = 0; i < CALENTAMIENTO; i++) await ofrecerYRetirar(pagina, servicio, siguiente());
   const ids: number[] = [];
   for (let i = 0; i < ofertas; i++) {
-    ids.push(await ofrecerYRetirar(pagina, servicio, siguiente()));
+    const n = siguiente();
+    await ofrecerYRetirar(pagina, servicio, n);
+    ids.push(n);
     // A pause of varying length, so that the offers do not keep one phase to the page's frames.
     await esperar(100 + Math.random() * 100);
   }
@@ -84,16 +87,24 @@ export async function medirLatencia(
   const m = await marcasOferta(pagina);
   const desnudo: number[] = [];
   const extra: number[] = [];
+  const dom: number[] = [];
   const socket: number[] = [];
   for (const id of ids) {
     const enviada = servicio.ofertas.get(id);
     const recibida = m.recibidasDesnudo[id];
     const pintada = m.pintadas[id];
-    if (enviada === undefined || recibida === undefined || pintada === undefined) {
-      throw new Error(`Faltan marcas de la oferta ${id}.`);
+    const vista = m.vistas[id];
+    if (
+      enviada === undefined ||
+      recibida === undefined ||
+      pintada === undefined ||
+      vista === undefined
+    ) {
+      throw new Error(`Offer ${id} lacks marks.`);
     }
     desnudo.push(recibida - desfase.ms - enviada);
     extra.push(pintada - recibida);
+    dom.push(vista - recibida);
     if (m.recibidasApp[id] !== undefined) socket.push(m.recibidasApp[id] - recibida);
   }
   const d = resumir(desnudo);
@@ -102,6 +113,7 @@ export async function medirLatencia(
     app,
     desnudo: d,
     extraApp: resumir(extra),
+    hastaDom: resumir(dom),
     socketApp: resumir(socket),
     razon: app.mediana / d.mediana,
     desfase,

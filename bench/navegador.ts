@@ -22,7 +22,7 @@ export const POSICION = { latitude: 4.6097, longitude: -74.0817 };
 export function abrirNavegador(): Promise<Browser> {
   const ruta = buscarChromium();
   if (!ruta)
-    throw new Error('No se encontró Chromium: instala el paquete chromium o define CHROMIUM_PATH.');
+    throw new Error('Chromium not found: install the chromium package or set CHROMIUM_PATH.');
   return chromium.launch({ executablePath: ruta, headless: true, args: BANDERAS });
 }
 
@@ -34,7 +34,7 @@ const MARCAS = readFileSync(join(__dirname, 'pagina', 'marcas.js'), 'utf8');
  */
 export async function nuevoContexto(
   navegador: Browser,
-  opciones: { entrada?: string; almacen?: Record<string, string> } = {},
+  opciones: { entrada?: string } = {},
 ): Promise<BrowserContext> {
   const contexto = await navegador.newContext({
     geolocation: POSICION,
@@ -42,12 +42,7 @@ export async function nuevoContexto(
     viewport: { width: 412, height: 915 },
     locale: 'es-CO',
   });
-  const previo = [
-    `window.__bancoOpciones = ${JSON.stringify({ entrada: opciones.entrada ?? null })};`,
-    ...Object.entries(opciones.almacen ?? {}).map(
-      ([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`,
-    ),
-  ].join('\n');
+  const previo = `window.__bancoOpciones = ${JSON.stringify({ entrada: opciones.entrada ?? null })};`;
   await contexto.addInitScript({ content: `${previo}\n${MARCAS}` });
   return contexto;
 }

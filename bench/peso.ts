@@ -21,7 +21,7 @@ function archivosJs(carpeta: string): string[] {
 
 export function pesoJs(build: string): Peso {
   const archivos = archivosJs(join(build, '_expo', 'static', 'js'));
-  if (archivos.length === 0) throw new Error(`${build} no tiene JavaScript exportado.`);
+  if (archivos.length === 0) throw new Error(`${build} has no exported JavaScript.`);
   let bytes = 0;
   let gzip = 0;
   let modulos = 0;

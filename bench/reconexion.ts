@@ -49,12 +49,16 @@ export async function medirReconexion(
     const cerradas = (await cierresApp(pagina)).length;
     const t0 = ahora();
     await cortarTiempoReal(base);
-    await esperarHasta(async () => (await oyentesConductor(base)) === 0, SONDEO_MS, 'corte');
-    await esperarHasta(async () => (await oyentesConductor(base)) > 0, SONDEO_MS, 'resuscripción');
+    await esperarHasta(async () => (await oyentesConductor(base)) === 0, SONDEO_MS, 'the cut');
+    await esperarHasta(
+      async () => (await oyentesConductor(base)) > 0,
+      SONDEO_MS,
+      'the resubscription',
+    );
     const t1 = ahora();
     tiempos.push(t1 - t0);
     const cierre = (await cierresApp(pagina))[cerradas];
-    if (cierre === undefined) throw new Error('La app no vio cerrarse su conexión.');
+    if (cierre === undefined) throw new Error('The app did not see its connection close.');
     // The page's own clock gives the second the app read when its socket closed.
     const espera = 3000 + (new Date(cierre).getSeconds() % 3) * 1000;
     disenadas.push(espera);

@@ -15,7 +15,7 @@ export async function esperarHasta(
 ): Promise<void> {
   const fin = ahora() + LIMITE_MS;
   while (!(await condicion())) {
-    if (ahora() > fin) throw new Error(`Tiempo agotado: ${motivo}.`);
+    if (ahora() > fin) throw new Error(`Timed out waiting for ${motivo}.`);
     await esperar(cadaMs);
   }
 }

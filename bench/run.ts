@@ -37,7 +37,7 @@ async function principal(): Promise<void> {
   const vacia = await iniciarServicio(BUILD_VACIA);
   const navegador = await abrirNavegador();
   try {
-    console.log('Arranque en frío…');
+    console.log('Cold start…');
     const arranque = await medirArranque(
       navegador,
       `${servicio.url}/`,
@@ -46,21 +46,21 @@ async function principal(): Promise<void> {
     );
     await vacia.servidor.cerrar();
 
-    console.log('Sesión en línea…');
+    console.log('Online session…');
     const sesion = await abrirSesionEnLinea(navegador, servicio.url);
     const { pagina } = sesion;
     const cdp = await sesion.contexto.newCDPSession(pagina);
     const siguiente = numerador();
 
-    console.log('Latencia de ofertas…');
+    console.log('Offer latency…');
     await abrirOyenteDelante(pagina, servicio, sesion.token);
     const latencia = await medirLatencia(pagina, servicio, siguiente, cdp, OFERTAS_LATENCIA);
     await cerrarOyente(pagina);
 
-    console.log(`Estado estable (${OFERTAS_ESTABLE} ofertas que vencen)…`);
+    console.log(`Steady state (${OFERTAS_ESTABLE} offers that expire)…`);
     const estable = await medirEstable(pagina, cdp, servicio, siguiente, OFERTAS_ESTABLE);
 
-    console.log('Reconexión…');
+    console.log('Reconnection…');
     const reconexion = await medirReconexion(pagina, servicio, siguiente, CORTES, latencia.desfase);
     const subidas = resumirSubidas(servicio.subidas, sesion.enLineaDesde);
 
@@ -85,7 +85,7 @@ async function principal(): Promise<void> {
     console.log(`\n${tabla(resultados)}\n`);
     if (RAPIDO) return;
     writeFileSync(join(__dirname, 'results.json'), `${JSON.stringify(resultados, null, 2)}\n`);
-    console.log(`Escrito en bench/results.json (${resultados.duracionS.toFixed(0)} s).`);
+    console.log(`Written to bench/results.json (${resultados.duracionS.toFixed(0)} s).`);
   } finally {
     await navegador.close();
     await servicio.servidor.cerrar();

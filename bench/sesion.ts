@@ -32,13 +32,13 @@ export async function abrirSesionEnLinea(navegador: Browser, base: string): Prom
   await boton(pagina, 'Omitir por ahora').click();
   await pagina.getByRole('switch', { name: 'En línea', exact: true }).click();
   await pagina.getByText('EN LÍNEA', { exact: true }).first().waitFor();
-  await esperarHasta(async () => (await oyentesConductor(base)) > 0, 20, 'canal del conductor');
+  await esperarHasta(async () => (await oyentesConductor(base)) > 0, 20, 'the driver channel');
   const enLineaDesde = ahora();
   const token = await pagina.evaluate(() =>
     (
       globalThis as unknown as { localStorage: { getItem(k: string): string | null } }
     ).localStorage.getItem('vorana.token'),
   );
-  if (!token) throw new Error('La app no guardó su token.');
+  if (!token) throw new Error('The app did not store its token.');
   return { contexto, pagina, token, enLineaDesde };
 }

@@ -21,7 +21,7 @@ export interface Subidas {
 
 export function resumirSubidas(subidas: readonly Subida[], enLineaDesde: number): Subidas {
   const orden = [...subidas].sort((a, b) => a.inicio - b.inicio);
-  if (orden.length < 2) throw new Error(`Solo llegaron ${orden.length} subidas de posición.`);
+  if (orden.length < 2) throw new Error(`Only ${orden.length} position uploads arrived.`);
   const intervalos = orden.slice(1).map((s, i) => (s.inicio - orden[i].inicio) / 1000);
   let maxSimultaneas = 0;
   for (const s of orden) {

@@ -24,6 +24,7 @@ export function tabla(r: Resultados): string {
       veces(l.razon),
     ],
     ['  app paint − bare receipt (same clock)', medP95(l.extraApp, ms), '', ''],
+    ['  of it, bare receipt → offer in the DOM', medP95(l.hastaDom, ms), '', ''],
     [
       `2 Cold start to login ready, median (n=${a.app.n})`,
       ms(a.app.mediana),

@@ -23,7 +23,6 @@
     cierresApp: [],
     /** performance.now() at the paint that showed the entry field enabled. */
     entradaLista: null,
-    reloj: ahora,
   };
   window.__banco = banco;
 
@@ -120,7 +119,7 @@
     const p = new Promise((listo) => {
       esperasPintada.set(clave, [...(esperasPintada.get(clave) || []), listo]);
     });
-    return conLimite(p, ms, `la oferta ${clave} no se pintó`);
+    return conLimite(p, ms, `offer ${clave} was not painted`);
   };
 
   /** Resolves once no visible text holds that offer's mark. */
@@ -133,7 +132,7 @@
       };
       mirar();
     });
-    return conLimite(p, ms, `la oferta ${id} no se cerró`);
+    return conLimite(p, ms, `offer ${id} did not close`);
   };
 
   /** Drops the marks of one offer, so that a long run keeps the page's heap as the app left it. */
@@ -152,7 +151,7 @@
   banco.esperarEntrada = (ms) => {
     if (banco.entradaLista !== null) return Promise.resolve(banco.entradaLista);
     const p = new Promise((listo) => esperasEntrada.push(listo));
-    return conLimite(p, ms, 'la entrada no estuvo lista');
+    return conLimite(p, ms, 'the entry field was not ready');
   };
 
   // The bare listener: a plain WebSocket on the same channel, the least work a page can do.
@@ -168,7 +167,7 @@
       },
       body: JSON.stringify({ socket_id: socketId, channel_name: canal }),
     }).then((r) => {
-      if (r.status !== 200) throw new Error(`autorización ${r.status}`);
+      if (r.status !== 200) throw new Error(`authorisation ${r.status}`);
       return r.json();
     });
 
@@ -180,7 +179,7 @@
     const p = new Promise((listo, falla) => {
       const ws = new WebSocketOriginal(url.toString());
       desnudo = ws;
-      ws.onerror = () => falla(new Error('el oyente no conectó'));
+      ws.onerror = () => falla(new Error('the listener did not connect'));
       ws.onmessage = (e) => {
         const t = ahora();
         const id = marcaDeOferta(e.data);
@@ -206,7 +205,7 @@
         }
       };
     });
-    return conLimite(p, ms, 'el oyente no se suscribió');
+    return conLimite(p, ms, 'the listener did not subscribe');
   };
 
   banco.cerrarOyente = () => {
