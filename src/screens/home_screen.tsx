@@ -198,6 +198,7 @@ export function HomeScreen() {
               icon={a.icono}
               color={estilosTema.appBarPrimerPlano}
               accessibilityLabel={a.tooltip}
+              style={styles.accion}
               disabled={a.inactiva}
               onPress={() => void Promise.resolve(a.accion()).catch(informarError)}
             />
@@ -251,6 +252,8 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Six actions share a phone's width with the greeting: no extra margin around each.
+  accion: { marginHorizontal: 0 },
   pagina: { flex: 1, backgroundColor: colores.ink },
   centro: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   c: { textAlign: 'center' },
