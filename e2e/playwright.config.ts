@@ -16,7 +16,7 @@ const workers = Math.max(1, Math.min(5, Math.floor(cpus().length / 3)));
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './global_setup.ts',
   outputDir: './artifacts/resultados',
   fullyParallel: true,

@@ -7,7 +7,7 @@ import Fastify from 'fastify';
 import { ErrorConfig } from './config';
 import { archivoDeRuta, instalarWebEstatica } from './web_estatica';
 
-// What is served over HTTP is proven by the browser tests (e2e/web_estatica.spec.ts).
+// What is served over HTTP is proven by the browser tests (e2e/web_estatica.e2e.ts).
 let base: string;
 let web: string;
 
