@@ -73,6 +73,7 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       name: 'Vorana Conductor',
+      lang: 'es',
       backgroundColor: '#F6F1E7',
     },
     plugins: [
