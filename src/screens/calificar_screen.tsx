@@ -12,7 +12,7 @@ import { mostrarMensaje } from '../ui/mensajes';
 import { Rutas } from '../ui/nav';
 import { useMounted } from '../ui/use_mounted';
 import { BotonRelleno } from './comun/boton_relleno';
-import { Campo } from './comun/campo';
+import { CampoTexto } from '../widgets/campo_texto';
 import { useOcupado } from './comun/use_ocupado';
 
 export const TEXTO_SIN_PUNTUACION = 'Selecciona una puntuación.';
@@ -88,7 +88,7 @@ export function CalificarScreen() {
             />
           ))}
         </View>
-        <Campo
+        <CampoTexto
           valor={comentario}
           alCambiar={setComentario}
           etiqueta="Comentario (opcional)"

@@ -23,7 +23,7 @@ import { Rutas } from '../ui/nav';
 import { useMounted } from '../ui/use_mounted';
 import { RouteDots } from '../widgets/route_dots';
 import { BotonRelleno } from './comun/boton_relleno';
-import { Campo } from './comun/campo';
+import { CampoTexto } from '../widgets/campo_texto';
 import { enlaceBusqueda } from './comun/enlaces_mapa';
 import { FilaCasilla } from './comun/fila_casilla';
 import { leerEntero } from './comun/leer_entero';
@@ -247,7 +247,7 @@ export function SolicitudEntranteScreen() {
         ) : null}
         {o.modoPropuesta ? (
           <View style={styles.propuesta}>
-            <Campo
+            <CampoTexto
               valor={precioTexto}
               alCambiar={setPrecioTexto}
               etiqueta={

@@ -9,46 +9,77 @@ type PropsEntrada = ComponentProps<typeof TextInput>;
 export interface PropsCampoTexto {
   valor: string;
   alCambiar: (texto: string) => void;
+  /** The label, also what reads the field aloud. */
   etiqueta: string;
+  /** A field whose label is only read aloud, not drawn. */
+  sinEtiqueta?: boolean;
   /** Icon name of the kit's set, before the text. */
   icono?: string;
+  /** A text before the value ("$ "). */
+  prefijo?: string;
   /** An element after the text (an icon button). */
   derecha?: ReactNode;
+  pista?: string;
   /** A message under the field, from the form's checks. */
   error?: string | null;
   teclado?: PropsEntrada['keyboardType'];
   mayusculas?: PropsEntrada['autoCapitalize'];
   oculto?: boolean;
+  deshabilitado?: boolean;
+  tamanoTexto?: number;
+  /** Longest text, shown with a character counter. */
   maximo?: number;
+  /** Visible lines of a multi-line field. */
+  lineas?: number;
+  autoFoco?: boolean;
+  /** Label colour; the theme's is grey. */
+  colorEtiqueta?: string;
   alEnviar?: () => void;
   testID?: string;
 }
 
-/** The app's single-line text input: white fill, sand outline, coral when focused, grey label. */
+/** The app's text input: white fill, sand outline, coral when focused, grey label. */
 export function CampoTexto(p: PropsCampoTexto) {
   const error = p.error ?? null;
+  const multilinea = p.lineas !== undefined;
   return (
     <View>
       <TextInput
         mode="outlined"
-        label={p.etiqueta}
+        label={p.sinEtiqueta ? undefined : p.etiqueta}
         value={p.valor}
         onChangeText={p.alCambiar}
+        placeholder={p.pista}
         keyboardType={p.teclado}
         autoCapitalize={p.mayusculas}
         secureTextEntry={p.oculto}
+        disabled={p.deshabilitado}
         maxLength={p.maximo}
+        multiline={multilinea}
+        numberOfLines={p.lineas}
+        autoFocus={p.autoFoco}
         onSubmitEditing={p.alEnviar}
         returnKeyType={p.alEnviar ? 'done' : undefined}
         error={error !== null}
-        left={p.icono ? <TextInput.Icon icon={p.icono} color={colores.grey} /> : undefined}
+        left={
+          p.icono ? (
+            <TextInput.Icon icon={p.icono} color={colores.grey} />
+          ) : p.prefijo !== undefined ? (
+            <TextInput.Affix text={p.prefijo} />
+          ) : undefined
+        }
         right={p.derecha}
-        style={estilosTema.entrada}
+        style={[
+          estilosTema.entrada,
+          p.tamanoTexto !== undefined && { fontSize: p.tamanoTexto },
+          multilinea && { minHeight: 24 * (p.lineas ?? 1) + 28 },
+        ]}
         contentStyle={estilosTema.entradaContenido}
         outlineStyle={estilosTema.entradaContorno}
         outlineColor={estilosTema.entradaColores.outlineColor}
         activeOutlineColor={estilosTema.entradaColores.activeOutlineColor}
         textColor={estilosTema.entradaColores.textColor}
+        theme={p.colorEtiqueta ? { colors: { onSurfaceVariant: p.colorEtiqueta } } : undefined}
         testID={p.testID}
         accessibilityLabel={p.etiqueta}
       />

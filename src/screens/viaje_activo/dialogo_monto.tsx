@@ -4,7 +4,7 @@ import { Button, Dialog } from 'react-native-paper';
 
 import { colores } from '../../theme';
 import { mostrarDialogo } from '../../ui/dialogos';
-import { Campo } from '../comun/campo';
+import { CampoTexto } from '../../widgets/campo_texto';
 import { leerEntero } from '../comun/leer_entero';
 
 function ContenidoMonto({ cerrar }: { cerrar: (monto: number | null) => void }) {
@@ -12,7 +12,7 @@ function ContenidoMonto({ cerrar }: { cerrar: (monto: number | null) => void }) 
   return (
     <>
       <Dialog.Content>
-        <Campo
+        <CampoTexto
           valor={texto}
           alCambiar={setTexto}
           etiqueta="Monto"

@@ -6,7 +6,7 @@ import { ApiException } from '../../api/api_exception';
 import type { Solicitud } from '../../models/solicitud';
 import { colores, estilosTema, formatoPesos, fuentes, VoranaText } from '../../theme';
 import { BotonRelleno } from '../comun/boton_relleno';
-import { Campo } from '../comun/campo';
+import { CampoTexto } from '../../widgets/campo_texto';
 import { FilaCasilla } from '../comun/fila_casilla';
 import { leerEntero } from '../comun/leer_entero';
 import { Separador } from '../comun/separador';
@@ -105,7 +105,7 @@ export function _formularioValor(
         regatear.
       </Text>
       <View style={styles.g16} />
-      <Campo
+      <CampoTexto
         valor={valor.compra}
         alCambiar={(compra) => cambiar({ compra })}
         etiqueta="¿Cuánto cuesta la compra?"
@@ -114,7 +114,7 @@ export function _formularioValor(
         deshabilitado={ocupado}
       />
       <View style={styles.g12} />
-      <Campo
+      <CampoTexto
         valor={valor.flete}
         alCambiar={(flete) => cambiar({ flete })}
         etiqueta="¿Cuánto cobras por traerlo?"
@@ -151,7 +151,7 @@ export function _formularioValor(
             }
             deshabilitada={ocupado}
           />
-          <Campo
+          <CampoTexto
             valor={valor.datosPago}
             alCambiar={(datosPago) => cambiar({ datosPago })}
             etiqueta="¿A dónde te transfieren?"
