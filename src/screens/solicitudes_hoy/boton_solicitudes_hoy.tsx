@@ -4,7 +4,7 @@ import { useCoordinador } from '../../contextos';
 import { colores } from '../../theme';
 import { apilar, Paginas } from '../../ui/nav';
 import { useValorEnFoco } from '../../ui/use_valor_en_foco';
-import { TITULO_SOLICITUDES_HOY } from './solicitudes_hoy_screen';
+import { TITULO_SOLICITUDES_HOY } from './titulo';
 
 /** Home's way to today's offers, with how many there were. */
 export function BotonSolicitudesHoy() {

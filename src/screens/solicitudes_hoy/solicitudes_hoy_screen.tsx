@@ -13,8 +13,8 @@ import {
   TEXTOS_RESULTADO,
   tipoLegible,
 } from './resultados';
+import { TITULO_SOLICITUDES_HOY } from './titulo';
 
-export const TITULO_SOLICITUDES_HOY = 'Solicitudes de hoy';
 export const TEXTO_SIN_SOLICITUDES = 'Hoy no te ha llegado ninguna solicitud.';
 
 /** Every offer that reached this phone today, newest first, and what became of it. */
