@@ -22,10 +22,27 @@ const SETS_COMPLETOS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-config.resolver.resolveRequest = (context, nombre, plataforma) =>
-  SETS_COMPLETOS.has(nombre)
-    ? { type: 'sourceFile', filePath: ICONOS }
-    : context.resolveRequest(context, nombre, plataforma);
+// On the web, Animated's list components load on first use, with the virtualized list under them.
+const LISTAS_ANIMADAS = {
+  './components/AnimatedFlatList': 'flat_list.web.tsx',
+  './components/AnimatedSectionList': 'section_list.web.tsx',
+};
+const ANIMATED_WEB = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+
+function listaAnimada(context, nombre, plataforma) {
+  const archivo = LISTAS_ANIMADAS[nombre];
+  if (plataforma !== 'web' || !archivo || !context.originModulePath.includes(ANIMATED_WEB)) {
+    return null;
+  }
+  return path.join(__dirname, 'src', 'platform', 'animated_lists', archivo);
+}
+
+config.resolver.resolveRequest = (context, nombre, plataforma) => {
+  if (SETS_COMPLETOS.has(nombre)) return { type: 'sourceFile', filePath: ICONOS };
+  const lista = listaAnimada(context, nombre, plataforma);
+  if (lista) return { type: 'sourceFile', filePath: lista };
+  return context.resolveRequest(context, nombre, plataforma);
+};
 
 const opcionesBase = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entradas, opciones, dependencias) => {
