@@ -16,6 +16,7 @@ const ajustes = Object.keys(process.env)
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(ajustes).digest('hex')}`;
 
 const ICONOS = path.join(__dirname, 'src', 'ui', 'iconos', 'index.tsx');
+const ICONOS_WEB = path.join(__dirname, 'src', 'ui', 'iconos', 'index.web.tsx');
 // Paper asks for either, in turn; Expo would give the whole set for the second.
 const SETS_COMPLETOS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -38,7 +39,9 @@ function listaAnimada(context, nombre, plataforma) {
 }
 
 config.resolver.resolveRequest = (context, nombre, plataforma) => {
-  if (SETS_COMPLETOS.has(nombre)) return { type: 'sourceFile', filePath: ICONOS };
+  if (SETS_COMPLETOS.has(nombre)) {
+    return { type: 'sourceFile', filePath: plataforma === 'web' ? ICONOS_WEB : ICONOS };
+  }
   const lista = listaAnimada(context, nombre, plataforma);
   if (lista) return { type: 'sourceFile', filePath: lista };
   return context.resolveRequest(context, nombre, plataforma);

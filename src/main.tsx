@@ -1,10 +1,3 @@
-// Each face by its own path: the packages' index would make every weight an asset.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Sora_600SemiBold } from '@expo-google-fonts/sora/600SemiBold';
-import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
@@ -31,7 +24,7 @@ import { RegistroOfertas } from './services/registro_ofertas';
 import { puntoEntradaUbicacion } from './services/ubicacion_entrada';
 import { UbicacionService } from './services/ubicacion_service';
 import { AppState } from './state/app_state';
-import { colores, fuentes, VoranaTheme } from './theme';
+import { colores, VoranaTheme } from './theme';
 import { Publicacion, useAppState, useCoordinador } from './contextos';
 import { HostsUi } from './ui/hosts';
 import { informarError } from './ui/informar_error';
@@ -50,16 +43,6 @@ import {
 const TITULO = 'Vorana Conductor';
 
 const Stack = createNativeStackNavigator<RootParamList>();
-
-// Each weight is a family of its own, under the names the theme uses.
-const FUENTES = {
-  [fuentes.inter]: Inter_400Regular,
-  [fuentes.interMedio]: Inter_500Medium,
-  [fuentes.interSemi]: Inter_600SemiBold,
-  [fuentes.interNegrita]: Inter_700Bold,
-  [fuentes.soraSemi]: Sora_600SemiBold,
-  [fuentes.soraNegrita]: Sora_700Bold,
-};
 
 // Every page but the login and the start-up one loads on demand: on the web each is a chunk.
 const Registro = paginaDiferida(() =>
@@ -237,7 +220,7 @@ export function Bootstrap() {
 export async function _arrancar(coordinador: Coordinador, state: AppState): Promise<void> {
   // The fonts load beside the session's restoring: the spinner has no text to restyle, and the
   // first page with text waits for them where they do not swap in by themselves.
-  const fuentes = cargarFuentes(FUENTES);
+  const fuentes = cargarFuentes();
   try {
     const sesion = await coordinador.auth.restaurar();
     if (sesion === null) {

@@ -2,6 +2,7 @@ import * as inter from '@expo-google-fonts/inter';
 import * as sora from '@expo-google-fonts/sora';
 import { MD3LightTheme } from 'react-native-paper';
 
+import { FAMILIAS_FUENTES } from './platform/fonts/types';
 import {
   colores,
   contraste,
@@ -109,8 +110,9 @@ describe('VoranaTheme.build', () => {
     for (const familia of familias) expect(inter).toHaveProperty(familia);
   });
 
-  it('names only font families that the two packages provide', () => {
-    for (const familia of Object.values(fuentes)) {
+  it('names only font families the app registers, each a face the two packages provide', () => {
+    for (const familia of Object.values(fuentes)) expect(FAMILIAS_FUENTES).toContain(familia);
+    for (const familia of FAMILIAS_FUENTES) {
       expect(familia.startsWith('Inter_') ? inter : sora).toHaveProperty(familia);
     }
   });

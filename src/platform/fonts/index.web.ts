@@ -1,12 +1,5 @@
-import { FontDisplay, loadAsync } from 'expo-font';
-
 import type { FuentesApi } from './types';
 
-// The browser draws the text at once in a fallback and swaps each face in when it arrives, so
-// nothing waits for the download.
-export const cargarFuentes = (async (caras) => {
-  const conIntercambio = Object.fromEntries(
-    Object.entries(caras).map(([familia, uri]) => [familia, { uri, display: FontDisplay.SWAP }]),
-  );
-  void loadAsync(conIntercambio).catch(() => undefined);
-}) satisfies FuentesApi['cargarFuentes'];
+// The page's head declares every face and preloads it beside the JavaScript (public/index.html,
+// made by scripts/fuentes_web.ts): the first screen is laid out in them, with nothing to load.
+export const cargarFuentes = (async () => undefined) satisfies FuentesApi['cargarFuentes'];

@@ -1,0 +1,34 @@
+import { Text, type TextProps } from 'react-native';
+
+import glifos from './glifos.json';
+import type { NombreIcono } from './nombres';
+
+// The page's head declares this family and preloads its font (public/index.html), so the glyph
+// draws at once, with no loader in the start's code.
+const FAMILIA = 'iconos-vorana';
+const CODIGOS: Record<string, number> = glifos;
+
+interface Props extends TextProps {
+  name: NombreIcono;
+  size?: number;
+  color?: string;
+}
+
+/** The app's icon set on the web: the same glyphs and style as on the phone. */
+export default function Icono({ name, size = 12, color, style, children, ...resto }: Props) {
+  const codigo = CODIGOS[name];
+  return (
+    <Text
+      selectable={false}
+      {...resto}
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily: FAMILIA, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
+    >
+      {codigo === undefined ? '?' : String.fromCodePoint(codigo)}
+      {children}
+    </Text>
+  );
+}
