@@ -8,7 +8,8 @@ test('the login page shows before its fonts arrive, and they swap in after', asy
   await page.route(/\.(ttf|woff2?)(\?|$)/, (ruta) =>
     soltadas ? ruta.continue() : void retenidas.push(() => ruta.continue()),
   );
-  await page.goto('/');
+  // The page's load event waits for the preloaded faces: only the first screen is awaited.
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(boton(page, 'Iniciar sesión')).toBeVisible({ timeout: 30_000 });
   const familias = () =>
     page.evaluate(() => {
