@@ -170,4 +170,16 @@ describe('VoranaConductorApp', () => {
     expect(await screen.findByText('Iniciar sesión')).toBeOnTheScreen();
     expect(pilaActual()).toEqual([Rutas.login]);
   });
+
+  it('opens on the login itself when told there is no session, with no start-up page', async () => {
+    const grafo = await crearGrafo();
+    render(
+      <Publicacion state={grafo.state} coordinador={grafo.coordinador}>
+        <VoranaConductorApp primera={Rutas.login} />
+      </Publicacion>,
+    );
+    expect(screen.getByText('Iniciar sesión')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(pilaActual()).toEqual([Rutas.login]);
+  });
 });

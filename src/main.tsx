@@ -142,11 +142,20 @@ export async function main(): Promise<ComponentType> {
   await ubicacion.configurar().catch(() => undefined);
   api.onSesionExpirada = () => coordinador.forzarLogout();
   coordinador.enganchar();
+  // With no stored session the login is the first page: there is nothing to restore, and only the
+  // faces to wait for. A storage that cannot be read leaves the decision to the start-up page.
+  const primera = (await auth.haySesionGuardada().catch(() => true))
+    ? Paginas.bootstrap
+    : Rutas.login;
+  if (primera === Rutas.login) await cargarFuentes();
 
   return function Raiz() {
+    useEffect(() => {
+      if (primera === Rutas.login) precargarTrasPintar(DIFERIDAS);
+    }, []);
     return (
       <Publicacion state={state} coordinador={coordinador}>
-        <VoranaConductorApp />
+        <VoranaConductorApp primera={primera} />
       </Publicacion>
     );
   };
@@ -170,8 +179,15 @@ export function raizDiferida(arrancar: () => Promise<ComponentType>): ComponentT
   };
 }
 
-/** The application root: theme, navigator with the named routes, and the UI hosts. */
-export function VoranaConductorApp() {
+/**
+ * The application root: theme, navigator with the named routes, and the UI hosts. `primera`: the
+ * start-up page, or the login when there is no session to restore.
+ */
+export function VoranaConductorApp({
+  primera = Paginas.bootstrap,
+}: {
+  primera?: typeof Paginas.bootstrap | typeof Rutas.login;
+}) {
   const [tema] = useState(() => VoranaTheme.build());
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -182,10 +198,7 @@ export function VoranaConductorApp() {
             theme={tema.navegacion}
             documentTitle={{ formatter: () => TITULO }}
           >
-            <Stack.Navigator
-              initialRouteName={Paginas.bootstrap}
-              screenOptions={{ headerShown: false }}
-            >
+            <Stack.Navigator initialRouteName={primera} screenOptions={{ headerShown: false }}>
               <Stack.Screen name={Paginas.bootstrap} component={Bootstrap} />
               {RUTAS.map((r) => (
                 <Stack.Screen key={r.nombre} name={r.nombre} component={r.pantalla} />

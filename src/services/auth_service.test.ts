@@ -199,6 +199,18 @@ describe('login', () => {
   });
 });
 
+describe('haySesionGuardada', () => {
+  it.each([
+    ['a stored token', true, { token: 'guardado' }],
+    ['the id and name alone', false, { conductor_id: '12', nombre: 'Ana' }],
+    ['nothing', false, {}],
+  ])('with %s answers %s, and asks nothing of the backend', async (_, hay, guardado) => {
+    iniciar(guardado);
+    await expect(auth.haySesionGuardada()).resolves.toBe(hay);
+    expect(servidor.pedidos).toHaveLength(0);
+  });
+});
+
 describe('restaurar', () => {
   const GUARDADO = { token: 'guardado', conductor_id: '12', nombre: 'Ana' };
 

@@ -60,6 +60,11 @@ export class AuthService {
     return sesion;
   }
 
+  /** Whether a session is stored, without checking it: the start's first page depends on it. */
+  async haySesionGuardada(): Promise<boolean> {
+    return (await this._storage.getItem('token')) !== null;
+  }
+
   async restaurar(): Promise<Sesion | null> {
     const token = await this._storage.getItem('token');
     if (token === null) return null;
