@@ -1,7 +1,7 @@
 // Expo's default configuration, with the transform cache keyed by the EXPO_PUBLIC_* values: the
 // bundle inlines them, and the cache alone would hand one build's settings on to the next. The
-// icon font of the app stands in for the whole icon set. On the phone each module runs when its
-// first export is used (inline requires), not all of them at start.
+// icon font of the app stands in for the whole icon set. Each module runs when its first export is
+// used (inline requires), not all of them at start: on the phone and in the browser alike.
 const { createHash } = require('crypto');
 const path = require('path');
 
@@ -50,10 +50,7 @@ config.resolver.resolveRequest = (context, nombre, plataforma) => {
 const opcionesBase = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entradas, opciones, dependencias) => {
   const base = await opcionesBase(entradas, opciones, dependencias);
-  return {
-    ...base,
-    transform: { ...base.transform, inlineRequires: opciones.platform !== 'web' },
-  };
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;
