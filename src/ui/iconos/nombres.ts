@@ -1,6 +1,7 @@
 /**
  * Every icon the app draws, by its MaterialCommunityIcons name. The icon font holds these glyphs
- * and no other: after adding a name here, run `npx tsx scripts/subconjunto_iconos.ts`.
+ * and no other: after adding a name here, run `npx tsx scripts/subconjunto_iconos.ts`, then
+ * `npx tsx scripts/fuentes_web.ts` for the web's copy.
  */
 export const NOMBRES_ICONOS = [
   'access-point',
