@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { pulsarAtras } from '../test/atras';
 import { asentar, crearGrafo, pilaActual, renderApp, type Grafo } from '../test/render_app';
 import { AlmacenMemoria } from '../test/fakes/almacen_memoria';
 import { BackendFalso } from '../test/fakes/backend_falso';
 import { solicitudJson } from '../test/solicitudes';
-import { Bootstrap, VoranaConductorApp } from './main';
+import { Bootstrap, raizDiferida, VoranaConductorApp } from './main';
 import { Publicacion } from './contextos';
 import { navKey, Paginas, Rutas } from './ui/nav';
 
@@ -181,5 +181,25 @@ describe('VoranaConductorApp', () => {
     expect(screen.getByText('Iniciar sesión')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(pilaActual()).toEqual([Rutas.login]);
+  });
+});
+
+describe('raizDiferida', () => {
+  const Raiz = () => <Text>raíz</Text>;
+
+  it('draws the root in the first render when the start-up has already finished', async () => {
+    const Registrada = raizDiferida(async () => Raiz);
+    await act(async () => undefined);
+    render(<Registrada />);
+    expect(screen.getByText('raíz')).toBeOnTheScreen();
+  });
+
+  it('shows an empty page until a slower start-up ends, then the root', async () => {
+    let terminar: (r: typeof Raiz) => void = () => undefined;
+    const Registrada = raizDiferida(() => new Promise((r) => (terminar = r)));
+    render(<Registrada />);
+    expect(screen.queryByText('raíz')).toBeNull();
+    await act(async () => terminar(Raiz));
+    expect(screen.getByText('raíz')).toBeOnTheScreen();
   });
 });

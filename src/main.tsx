@@ -163,10 +163,14 @@ export async function main(): Promise<ComponentType> {
 
 /** For the registration of the root component, which must be given one at once. */
 export function raizDiferida(arrancar: () => Promise<ComponentType>): ComponentType {
-  const pendiente = arrancar();
+  let lista: ComponentType | null = null;
+  const pendiente = arrancar().then((r) => (lista = r));
   return function RaizDiferida() {
-    const [Raiz, setRaiz] = useState<ComponentType | null>(null);
+    // A start-up done before the first render (every step of it at hand, as on the web) draws
+    // the root at once, with no empty page rendered and replaced first.
+    const [Raiz, setRaiz] = useState<ComponentType | null>(() => lista);
     useEffect(() => {
+      if (Raiz) return undefined;
       let vigente = true;
       void pendiente.then((r) => {
         if (vigente) setRaiz(() => r);
@@ -174,7 +178,7 @@ export function raizDiferida(arrancar: () => Promise<ComponentType>): ComponentT
       return () => {
         vigente = false;
       };
-    }, []);
+    }, [Raiz]);
     return Raiz ? <Raiz /> : <View style={styles.pagina} />;
   };
 }
