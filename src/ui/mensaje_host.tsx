@@ -14,17 +14,20 @@ export function MensajeHost() {
   const barra = pagina === undefined ? undefined : barras.get(pagina);
   return (
     <Portal>
-      <Snackbar
-        key={mensaje?.id}
-        visible={mensaje !== null}
-        duration={mensaje?.duracionMs}
-        onDismiss={() => mensaje && ocultarMensaje(mensaje.id)}
-        // The bar already keeps clear of the system's bottom inset.
-        wrapperStyle={barra === undefined ? undefined : { bottom: barra, paddingBottom: 0 }}
-        testID="mensaje"
-      >
-        {mensaje?.texto ?? ''}
-      </Snackbar>
+      {/* Between messages there is no bar: each message mounts one of its own (its key). */}
+      {mensaje ? (
+        <Snackbar
+          key={mensaje.id}
+          visible
+          duration={mensaje.duracionMs}
+          onDismiss={() => ocultarMensaje(mensaje.id)}
+          // The bar already keeps clear of the system's bottom inset.
+          wrapperStyle={barra === undefined ? undefined : { bottom: barra, paddingBottom: 0 }}
+          testID="mensaje"
+        >
+          {mensaje.texto}
+        </Snackbar>
+      ) : null}
     </Portal>
   );
 }
