@@ -1,5 +1,6 @@
 // Two projects: `unit` in Node (api, models, services, state, stand-in, build plugins, scripts,
-// the lint configuration) and `ui` with jest-expo resolving modules as the Android app does.
+// the lint and bundler configurations) and `ui` with jest-expo resolving modules as the Android
+// app does.
 const unitMatch = [
   '<rootDir>/backend/**/*.test.ts',
   '<rootDir>/src/api/**/*.test.ts',
@@ -9,6 +10,7 @@ const unitMatch = [
   '<rootDir>/plugins/**/*.test.ts',
   '<rootDir>/scripts/**/*.test.ts',
   '<rootDir>/eslint.config.test.ts',
+  '<rootDir>/metro.config.test.ts',
 ];
 
 module.exports = {
