@@ -2,24 +2,13 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { FAMILIAS_FUENTES } from '../src/platform/fonts/types';
+import { archivosDelCodigo } from '../test/codigo_fuente';
 import { puntosDeCodigo } from '../test/fuentes';
 import { CARAS_WEB, CARPETA_FUENTES_WEB, fuentesWeb, RANGOS_LATINOS } from './fuentes_web';
 
 const RAIZ = join(__dirname, '..');
 const PAGINA = readFileSync(join(RAIZ, 'public', 'index.html'), 'utf8');
 const FAMILIAS_WEB = [...FAMILIAS_FUENTES, 'iconos-vorana'];
-
-function textosDeLaApp(carpeta: string): string {
-  return readdirSync(carpeta, { withFileTypes: true })
-    .map((e) => {
-      const ruta = join(carpeta, e.name);
-      if (e.isDirectory()) return textosDeLaApp(ruta);
-      return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)
-        ? readFileSync(ruta, 'utf8')
-        : '';
-    })
-    .join('');
-}
 
 describe('the web page’s fonts', () => {
   it('declares each family the app names, from a woff2 file of its own, and preloads it', () => {
@@ -38,7 +27,13 @@ describe('the web page’s fonts', () => {
     const inter = puntosDeCodigo(
       readFileSync(join(RAIZ, 'node_modules', CARAS_WEB.Inter_400Regular)),
     );
-    const escritos = new Set([...textosDeLaApp(join(RAIZ, 'src'))].map((c) => c.codePointAt(0)!));
+    const escritos = new Set(
+      [
+        ...archivosDelCodigo(join(RAIZ, 'src'))
+          .map((a) => readFileSync(a, 'utf8'))
+          .join(''),
+      ].map((c) => c.codePointAt(0)!),
+    );
     const fuera = [...escritos].filter(
       (c) => inter.has(c) && !RANGOS_LATINOS.some(([a, b]) => c >= a && c <= b),
     );

@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { archivosDelCodigo } from '../../../test/codigo_fuente';
 import { puntosDeCodigo } from '../../../test/fuentes';
 import glifos from './glifos.json';
 import { NOMBRES_ICONOS } from './nombres';
@@ -16,21 +17,13 @@ const MAPA_COMPLETO = JSON.parse(
   ),
 ) as Record<string, number>;
 
-function fuentes(carpeta: string): string[] {
-  return readdirSync(carpeta, { withFileTypes: true }).flatMap((e) => {
-    const ruta = join(carpeta, e.name);
-    if (e.isDirectory()) return fuentes(ruta);
-    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [ruta] : [];
-  });
-}
-
 /**
  * Icon names written in the app: the quoted names given to an `icon`, `icono` or `source` prop
  * or field, ternaries included (`icon={a ? 'star' : 'star-outline'}`).
  */
 function iconosEnUso(): Map<string, string> {
   const usos = new Map<string, string>();
-  for (const archivo of fuentes(join(RAIZ, 'src'))) {
+  for (const archivo of archivosDelCodigo(join(RAIZ, 'src'))) {
     const texto = readFileSync(archivo, 'utf8');
     for (const m of texto.matchAll(
       /\b(?:icon|icono|source)\s*[=:]\s*(\{[^}\n]*\}|'[^']*'|"[^"]*")/g,
