@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { FAMILIAS_FUENTES } from '../src/platform/fonts/types';
 import { archivosDelCodigo } from '../test/codigo_fuente';
 import { puntosDeCodigo } from '../test/fuentes';
-import { CARAS_WEB, CARPETA_FUENTES_WEB, fuentesWeb, RANGOS_LATINOS } from './fuentes_web';
+import { archivoCara, CARPETA_FUENTES_WEB, fuentesWeb, RANGOS_LATINOS } from './fuentes_web';
 
 const RAIZ = join(__dirname, '..');
 const PAGINA = readFileSync(join(RAIZ, 'public', 'index.html'), 'utf8');
@@ -24,9 +24,7 @@ describe('the web page’s fonts', () => {
   });
 
   it('cuts the faces to ranges holding every character the app writes that Inter has', () => {
-    const inter = puntosDeCodigo(
-      readFileSync(join(RAIZ, 'node_modules', CARAS_WEB.Inter_400Regular)),
-    );
+    const inter = puntosDeCodigo(readFileSync(archivoCara('Inter_400Regular')));
     const escritos = new Set(
       [
         ...archivosDelCodigo(join(RAIZ, 'src'))

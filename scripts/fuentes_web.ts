@@ -6,20 +6,24 @@ import { join, resolve } from 'node:path';
 
 import subsetFont from 'subset-font';
 
+import { FAMILIAS_FUENTES } from '../src/platform/fonts/types';
 import glifos from '../src/ui/iconos/glifos.json';
 
 const RAIZ = resolve(__dirname, '..');
 export const CARPETA_FUENTES_WEB = join(RAIZ, 'public', 'fuentes');
 
-/** The faces the theme names, each by the path of its package. */
-export const CARAS_WEB = {
-  Inter_400Regular: '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
-  Inter_500Medium: '@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf',
-  Inter_600SemiBold: '@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf',
-  Inter_700Bold: '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf',
-  Sora_600SemiBold: '@expo-google-fonts/sora/600SemiBold/Sora_600SemiBold.ttf',
-  Sora_700Bold: '@expo-google-fonts/sora/700Bold/Sora_700Bold.ttf',
-} as const;
+/** A face's TrueType file in its package: `Inter_400Regular` is `inter/400Regular/…`. */
+export function archivoCara(cara: (typeof FAMILIAS_FUENTES)[number]): string {
+  const [familia, peso] = cara.split('_');
+  return join(
+    RAIZ,
+    'node_modules',
+    '@expo-google-fonts',
+    familia.toLowerCase(),
+    peso,
+    `${cara}.ttf`,
+  );
+}
 
 /**
  * Latin with its first extension (names and addresses from elsewhere keep their letters),
@@ -47,8 +51,8 @@ const texto = (rangos: readonly [number, number][]) =>
 export async function fuentesWeb(): Promise<Map<string, Buffer>> {
   const archivos = new Map<string, Buffer>();
   const latino = texto(RANGOS_LATINOS);
-  for (const [cara, ruta] of Object.entries(CARAS_WEB)) {
-    const ttf = readFileSync(join(RAIZ, 'node_modules', ruta));
+  for (const cara of FAMILIAS_FUENTES) {
+    const ttf = readFileSync(archivoCara(cara));
     archivos.set(`${cara}.woff2`, await subsetFont(ttf, latino, { targetFormat: 'woff2' }));
   }
   const iconos = Object.values(glifos)
