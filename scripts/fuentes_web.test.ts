@@ -2,13 +2,14 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { FAMILIAS_FUENTES } from '../src/platform/fonts/types';
+import { FAMILIA_ICONOS } from '../src/ui/iconos/nombres';
 import { archivosDelCodigo } from '../test/codigo_fuente';
 import { puntosDeCodigo } from '../test/fuentes';
 import { archivoCara, CARPETA_FUENTES_WEB, fuentesWeb, RANGOS_LATINOS } from './fuentes_web';
 
 const RAIZ = join(__dirname, '..');
 const PAGINA = readFileSync(join(RAIZ, 'public', 'index.html'), 'utf8');
-const FAMILIAS_WEB = [...FAMILIAS_FUENTES, 'iconos-vorana'];
+const FAMILIAS_WEB = [...FAMILIAS_FUENTES, FAMILIA_ICONOS];
 
 describe('the web page’s fonts', () => {
   it('declares each family the app names, from a woff2 file of its own, and preloads it', () => {

@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glifos from './glifos.json';
-import type { NombreIcono } from './nombres';
+import { FAMILIA_ICONOS, type NombreIcono } from './nombres';
 
 /**
  * The app's icon set: MaterialCommunityIcons' look, from a font holding only the glyphs in
@@ -10,7 +10,7 @@ import type { NombreIcono } from './nombres';
  */
 export const Icono = createIconSet(
   glifos as Record<NombreIcono, number>,
-  'iconos-vorana',
+  FAMILIA_ICONOS,
   require('../../../assets/fonts/iconos.ttf'),
 );
 

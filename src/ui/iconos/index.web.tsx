@@ -1,11 +1,10 @@
 import { Text, type TextProps } from 'react-native';
 
 import glifos from './glifos.json';
-import type { NombreIcono } from './nombres';
+import { FAMILIA_ICONOS, type NombreIcono } from './nombres';
 
-// The page's head declares this family and preloads its font (public/index.html), so the glyph
+// The page's head declares the family and preloads its font (public/index.html), so the glyph
 // draws at once, with no loader in the start's code.
-const FAMILIA = 'iconos-vorana';
 const CODIGOS: Record<string, number> = glifos;
 
 interface Props extends TextProps {
@@ -24,7 +23,7 @@ export default function Icono({ name, size = 12, color, style, children, ...rest
       style={[
         { fontSize: size, color },
         style,
-        { fontFamily: FAMILIA, fontWeight: 'normal', fontStyle: 'normal' },
+        { fontFamily: FAMILIA_ICONOS, fontWeight: 'normal', fontStyle: 'normal' },
       ]}
     >
       {codigo === undefined ? '?' : String.fromCodePoint(codigo)}

@@ -48,3 +48,6 @@ export const NOMBRES_ICONOS = [
 ] as const;
 
 export type NombreIcono = (typeof NOMBRES_ICONOS)[number];
+
+/** The icon font's family: the phone registers it by this name, the web page declares it. */
+export const FAMILIA_ICONOS = 'iconos-vorana';
