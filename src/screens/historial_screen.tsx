@@ -9,6 +9,7 @@ import {
 
 import { textoFecha, ViajeHistorial } from '../models/viaje_historial';
 import { colores, formatoPesosOpcional, fuentes, VoranaText } from '../theme';
+import { estilosLista } from '../widgets/estilos_lista';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { useCoordinador } from '../contextos';
 import { useCarga } from '../ui/use_carga';
@@ -39,16 +40,20 @@ export function HistorialScreen() {
   });
 
   return (
-    <View style={styles.pagina}>
+    <View style={estilosLista.pagina}>
       <BarraTitulo titulo="Historial de viajes" />
       <ScrollView
-        contentContainerStyle={cargando ? styles.centro : viajes.length ? styles.lista : undefined}
+        contentContainerStyle={
+          cargando ? styles.centro : viajes.length ? estilosLista.lista : undefined
+        }
         refreshControl={<RefreshControl refreshing={refrescando} onRefresh={refrescar} />}
       >
         {cargando ? (
           <ActivityIndicator color={colores.coral} />
         ) : error !== null || viajes.length === 0 ? (
-          <Text style={styles.vacio}>{error ?? 'Todavía no tienes viajes en tu historial.'}</Text>
+          <Text style={estilosLista.vacio}>
+            {error ?? 'Todavía no tienes viajes en tu historial.'}
+          </Text>
         ) : (
           viajes.map((v, i) => <TarjetaViaje key={`${v.id}-${i}`} viaje={v} />)
         )}
@@ -59,7 +64,7 @@ export function HistorialScreen() {
 
 function TarjetaViaje({ viaje }: { viaje: ViajeHistorial }) {
   return (
-    <View style={styles.tarjeta}>
+    <View style={estilosLista.tarjeta}>
       <View style={styles.cabecera}>
         <Text style={styles.fecha}>{textoFecha(viaje.fecha)}</Text>
         <Text style={styles.chip}>{ETIQUETAS.get(viaje.estado) ?? viaje.estado}</Text>
@@ -78,17 +83,7 @@ function TarjetaViaje({ viaje }: { viaje: ViajeHistorial }) {
 }
 
 const styles = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: colores.cream },
   centro: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  lista: { padding: 16, gap: 12 },
-  vacio: {
-    color: colores.grey,
-    textAlign: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 80,
-    fontFamily: fuentes.inter,
-  },
-  tarjeta: { backgroundColor: colores.white, borderRadius: 20, padding: 16 },
   cabecera: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   fecha: { color: colores.grey, fontSize: 12, fontFamily: fuentes.inter },
   chip: {

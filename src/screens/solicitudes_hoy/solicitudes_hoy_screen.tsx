@@ -6,6 +6,7 @@ import { inicioDelDia, type EntradaOferta } from '../../services/registro_oferta
 import { colores, formatoPesosOpcional, fuentes, VoranaText } from '../../theme';
 import { ahoraMs } from '../../ui/reloj';
 import { useValor } from '../../ui/use_valor';
+import { estilosLista } from '../../widgets/estilos_lista';
 import { BarraTitulo } from '../../widgets/barra_titulo';
 import {
   TEXTO_EN_PANTALLA,
@@ -27,11 +28,11 @@ export function SolicitudesHoyScreen() {
   const enPantalla = useAppState((s) => s.entrante?.id ?? null);
 
   return (
-    <View style={styles.pagina}>
+    <View style={estilosLista.pagina}>
       <BarraTitulo titulo={TITULO_SOLICITUDES_HOY} />
-      <ScrollView contentContainerStyle={styles.lista}>
+      <ScrollView contentContainerStyle={estilosLista.lista}>
         {hoy.length === 0 ? (
-          <Text style={styles.vacio}>{TEXTO_SIN_SOLICITUDES}</Text>
+          <Text style={estilosLista.vacio}>{TEXTO_SIN_SOLICITUDES}</Text>
         ) : (
           hoy.map((e) => <TarjetaOferta key={e.id} entrada={e} enPantalla={e.id === enPantalla} />)
         )}
@@ -55,7 +56,7 @@ function TarjetaOferta({
         : TEXTO_SIN_RESULTADO;
   const perdida = e.resultado !== 'aceptada' && e.resultado !== 'propuesta';
   return (
-    <View style={styles.tarjeta} testID={`oferta:${e.id}`}>
+    <View style={estilosLista.tarjeta} testID={`oferta:${e.id}`}>
       <View style={styles.cabecera}>
         <Text
           style={styles.hora}
@@ -71,16 +72,6 @@ function TarjetaOferta({
 }
 
 const styles = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: colores.cream },
-  lista: { padding: 16, gap: 12 },
-  vacio: {
-    color: colores.grey,
-    textAlign: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 80,
-    fontFamily: fuentes.inter,
-  },
-  tarjeta: { backgroundColor: colores.white, borderRadius: 20, padding: 16 },
   cabecera: {
     flexDirection: 'row',
     alignItems: 'center',

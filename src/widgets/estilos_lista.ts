@@ -1,0 +1,17 @@
+import { StyleSheet } from 'react-native';
+
+import { colores, fuentes } from '../theme';
+
+/** What the list pages share (the trip history, today's requests): cream page, white cards. */
+export const estilosLista = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: colores.cream },
+  lista: { padding: 16, gap: 12 },
+  vacio: {
+    color: colores.grey,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 80,
+    fontFamily: fuentes.inter,
+  },
+  tarjeta: { backgroundColor: colores.white, borderRadius: 20, padding: 16 },
+});
