@@ -98,3 +98,18 @@ export async function enviarMonto(page: Page, titulo: string, monto: string): Pr
   await boton(page, 'Enviar').last().click();
   await expect(encabezado).toBeHidden();
 }
+
+/**
+ * On an incoming freight request: proposes 60000 and waits until the passenger's side can answer
+ * (the page waits for the reply and the request's channel has its listener).
+ */
+export async function proponerPrecio(
+  page: Page,
+  servicio: ControlServicio,
+  solicitudId: number,
+): Promise<void> {
+  await escribir(page, '¿Cuánto cobras por este servicio?', '60000');
+  await boton(page, 'Proponer precio').click();
+  await expect(texto(page, 'Esperando respuesta del pasajero…')).toBeVisible();
+  await servicio.esperarCanalSolicitud(solicitudId);
+}

@@ -9,6 +9,7 @@ import {
   escribir,
   iniciarSesion,
   ponerseEnLinea,
+  proponerPrecio,
   texto,
 } from './app';
 import { expect, test } from './fixtures';
@@ -129,11 +130,8 @@ for (const pantalla of PANTALLAS) {
       });
       await expect(texto(page, 'Nueva carga')).toBeVisible();
       await r.pagina('incoming freight');
-      await escribir(page, '¿Cuánto cobras por este servicio?', '60000');
-      await boton(page, 'Proponer precio').click();
-      await expect(texto(page, 'Esperando respuesta del pasajero…')).toBeVisible();
+      await proponerPrecio(page, servicio, carga.id);
       await r.pagina('negotiation, waiting');
-      await servicio.esperarCanalSolicitud(carga.id);
       await servicio.pasajero(carga.id, 'contraofertar', { monto: 45000 });
       await expect(boton(page, 'Aceptar precio')).toBeVisible();
       await r.pagina('negotiation, driver to answer');

@@ -7,6 +7,7 @@ import {
   iniciarSesion,
   listoParaOfertas,
   llegarAHome,
+  proponerPrecio,
   texto,
 } from './app';
 import { expect, test } from './fixtures';
@@ -44,10 +45,7 @@ test('after a refused final offer, the next trip’s action bar is there and usa
     pasajero: { nombre: 'Felipe Torres', telefono: '3115550001' },
   });
   await expect(texto(page, 'Nueva carga')).toBeVisible();
-  await escribir(page, '¿Cuánto cobras por este servicio?', '60000');
-  await boton(page, 'Proponer precio').click();
-  await expect(texto(page, 'Esperando respuesta del pasajero…')).toBeVisible();
-  await servicio.esperarCanalSolicitud(carga.id);
+  await proponerPrecio(page, servicio, carga.id);
   await servicio.pasajero(carga.id, 'contraofertar', { monto: 45000 });
   await boton(page, 'Enviar oferta final').click();
   await enviarMonto(page, 'Tu contraoferta', '52000');

@@ -9,10 +9,10 @@ import { chromium, expect, type Page } from '@playwright/test';
 import {
   abrirLogin,
   boton,
-  escribir,
   iniciarSesion,
   llegarAHome,
   ponerseEnLinea,
+  proponerPrecio,
   texto,
 } from '../e2e/app';
 import { buscarChromium } from '../e2e/chromium';
@@ -120,10 +120,7 @@ async function main(): Promise<void> {
       pasajero: { nombre: 'Felipe Torres', telefono: '3115550001' },
     });
     await expect(texto(page, 'Nueva carga')).toBeVisible();
-    await escribir(page, '¿Cuánto cobras por este servicio?', '60000');
-    await boton(page, 'Proponer precio').click();
-    await expect(texto(page, 'Esperando respuesta del pasajero…')).toBeVisible();
-    await servicio.esperarCanalSolicitud(carga.id);
+    await proponerPrecio(page, servicio, carga.id);
     await servicio.pasajero(carga.id, 'contraofertar', { monto: 45000 });
     await expect(boton(page, 'Aceptar precio')).toBeVisible();
     await capturar(page, 'negociacion');
