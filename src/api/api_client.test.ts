@@ -1,8 +1,10 @@
 import { mkdtemp, rm, mkdir, writeFile } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { agregarArchivoNode } from '../../test/archivos_node';
+import { RelojManual } from '../../test/reloj_manual';
 import {
   cabecera,
   leerMultipart,
@@ -10,6 +12,7 @@ import {
   ServidorPrueba,
   type PedidoGrabado,
 } from '../../test/servidor_http';
+import { Cola } from '../../test/servidor_ws';
 import { ApiClient, type OpcionesApiClient } from './api_client';
 import { ApiException } from './api_exception';
 
@@ -493,25 +496,6 @@ describe('no answer', () => {
     });
   });
 
-  it.each([
-    {
-      caso: 'a JSON request',
-      opciones: { limiteMs: 50 },
-      enviar: (api: ApiClient) => api.get('/api/conductor/estado'),
-    },
-    {
-      caso: 'the registration upload',
-      opciones: { limiteMultipartMs: 50 },
-      enviar: (api: ApiClient) => api.postMultipart({ nombre: 'Ana' }, {}),
-    },
-  ])('$caso whose body stalls after the headers is no connection at its limit', async (c) => {
-    servidor.responder((_p, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.write('{"ok":');
-    });
-    await expect(c.enviar(cliente(c.opciones))).rejects.toEqual(new ApiException(0, SIN_CONEXION));
-  });
-
   it('a body that ends within the limit is read whole, however late it began', async () => {
     servidor.responder(async (_p, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -525,13 +509,13 @@ describe('no answer', () => {
   it.each([
     {
       caso: 'connection closed before an answer',
-      responder: (_p: PedidoGrabado, res: import('node:http').ServerResponse) => {
+      responder: (_p: PedidoGrabado, res: ServerResponse) => {
         res.socket?.destroy();
       },
     },
     {
       caso: 'connection broken while the body is read',
-      responder: (_p: PedidoGrabado, res: import('node:http').ServerResponse) => {
+      responder: (_p: PedidoGrabado, res: ServerResponse) => {
         res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
         res.write('{"a":');
         setImmediate(() => res.socket?.destroy());
@@ -589,6 +573,159 @@ describe('no answer', () => {
       await jest.advanceTimersByTimeAsync(1);
       expect(señales[0].aborted).toBe(true);
       await expect(resultado).resolves.toEqual(new ApiException(0, SIN_CONEXION));
+    });
+  });
+});
+
+describe('limits of an answer', () => {
+  let reloj: RelojManual;
+
+  beforeEach(() => {
+    reloj = new RelojManual();
+  });
+
+  /** The answer to the next request, for the test to write when it chooses. */
+  function respuestaEnMano(): Promise<ServerResponse> {
+    return new Promise((listo) => servidor.responder((_p, res) => listo(res)));
+  }
+
+  /** Status and headers sent, no body yet. */
+  function empezar(res: ServerResponse): void {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.flushHeaders();
+  }
+
+  /**
+   * Node's fetch, handing the test each piece of an answer's body as the client takes it; without
+   * `flujo` the answer hides its stream, as React Native's fetch does.
+   */
+  function fetchContado(flujo = true): { fetch: typeof fetch; piezas: Cola<Uint8Array> } {
+    const piezas = new Cola<Uint8Array>();
+    const contado = async (url: RequestInfo | URL, init?: RequestInit) => {
+      const res = await fetch(url, init);
+      const lector = (res.body as ReadableStream<Uint8Array>).getReader();
+      const cuerpo = new ReadableStream<Uint8Array>(
+        {
+          async pull(c) {
+            const { done, value } = await lector.read();
+            if (done) {
+              c.close();
+              return;
+            }
+            c.enqueue(value);
+            piezas.poner(value);
+          },
+          cancel: (razon) => lector.cancel(razon),
+        },
+        { highWaterMark: 0 },
+      );
+      const respuesta = new Response(cuerpo, { status: res.status, headers: res.headers });
+      if (!flujo) Object.defineProperty(respuesta, 'body', { value: null });
+      return respuesta;
+    };
+    return { fetch: contado as typeof fetch, piezas };
+  }
+
+  const enviarJson = (api: ApiClient) => api.get('/api/conductor/historial');
+  const enviarRegistro = (api: ApiClient) => api.postMultipart({ nombre: 'Ana' }, {});
+
+  it.each([
+    { caso: 'a JSON request', enviar: enviarJson },
+    { caso: 'the registration upload', enviar: enviarRegistro },
+  ])('$caso: a body that keeps arriving is read whole, long past the limit', async (c) => {
+    const res = respuestaEnMano();
+    const resultado = c.enviar(cliente({ reloj }));
+    const r = await res;
+    empezar(r);
+    await reloj.hastaArmadas(2);
+    // Six pieces 14 s apart: 84 s of body, never 15 s of silence.
+    const piezas = ['{"n":[', '1,', '2,', '3,', '4,', '5'];
+    for (const [i, pieza] of piezas.entries()) {
+      reloj.avanzar(14_000);
+      r.write(pieza);
+      await reloj.hastaArmadas(3 + i);
+    }
+    reloj.avanzar(14_999);
+    r.end(']}');
+    await expect(resultado).resolves.toEqual({ n: [1, 2, 3, 4, 5] });
+  });
+
+  it.each([
+    { silencio: 14_999, resultado: 'read' },
+    { silencio: 15_000, resultado: 'cut' },
+  ])('a body silent for $silencio ms after a piece is $resultado', async (c) => {
+    const res = respuestaEnMano();
+    const resultado = enviarJson(cliente({ reloj })).catch((e: unknown) => e);
+    const r = await res;
+    empezar(r);
+    await reloj.hastaArmadas(2);
+    r.write('{"ok":');
+    await reloj.hastaArmadas(3);
+    reloj.avanzar(c.silencio);
+    r.end('true}');
+    expect(await resultado).toEqual(
+      c.resultado === 'read' ? { ok: true } : new ApiException(0, SIN_CONEXION),
+    );
+  });
+
+  it('a body silent after its headers is cut at the silence limit', async () => {
+    const res = respuestaEnMano();
+    const resultado = enviarJson(cliente({ reloj, silencioMs: 5_000 }));
+    empezar(await res);
+    await reloj.hastaArmadas(2);
+    reloj.avanzar(5_000);
+    await expect(resultado).rejects.toEqual(new ApiException(0, SIN_CONEXION));
+  });
+
+  it.each([
+    { caso: 'a JSON request', enviar: enviarJson, en: 14_999, esperado: 'read' },
+    { caso: 'a JSON request', enviar: enviarJson, en: 15_000, esperado: 'cut' },
+    { caso: 'the registration upload', enviar: enviarRegistro, en: 59_999, esperado: 'read' },
+    { caso: 'the registration upload', enviar: enviarRegistro, en: 60_000, esperado: 'cut' },
+  ])('$caso whose answer begins at $en ms is $esperado', async ({ enviar, en, esperado }) => {
+    const res = respuestaEnMano();
+    const resultado = enviar(cliente({ reloj })).catch((e: unknown) => e);
+    const r = await res;
+    reloj.avanzar(en);
+    responderJson(r, 200, { ok: true });
+    expect(await resultado).toEqual(
+      esperado === 'read' ? { ok: true } : new ApiException(0, SIN_CONEXION),
+    );
+  });
+
+  // The background service's uploads ask for it; a platform whose fetch gives no stream gets it.
+  describe.each([
+    { caso: 'asked for', opciones: { limiteTotal: true }, flujo: true },
+    { caso: 'of a body without a stream', opciones: {}, flujo: false },
+  ])('the limit on the whole exchange, $caso', ({ opciones, flujo }) => {
+    it('cuts a body still arriving when the limit from the request is reached', async () => {
+      const { fetch, piezas } = fetchContado(flujo);
+      const res = respuestaEnMano();
+      const resultado = enviarJson(cliente({ reloj, fetch, ...opciones }));
+      const r = await res;
+      empezar(r);
+      for (const pieza of ['{"n":[', '1,', '2,']) {
+        r.write(pieza);
+        await piezas.siguiente();
+        reloj.avanzar(4_000);
+      }
+      r.write('3');
+      await piezas.siguiente();
+      reloj.avanzar(3_000);
+      await expect(resultado).rejects.toEqual(new ApiException(0, SIN_CONEXION));
+    });
+
+    it('reads whole a body that ends within it', async () => {
+      const { fetch, piezas } = fetchContado(flujo);
+      const res = respuestaEnMano();
+      const resultado = enviarJson(cliente({ reloj, fetch, ...opciones }));
+      const r = await res;
+      empezar(r);
+      r.write('{"ok":');
+      await piezas.siguiente();
+      reloj.avanzar(14_999);
+      r.end('true}');
+      await expect(resultado).resolves.toEqual({ ok: true });
     });
   });
 });

@@ -3,7 +3,7 @@ import type { ArchivosApi, LocalFile } from '../platform/files/types';
 import { ApiException } from './api_exception';
 import { decodificarCuerpo } from './charset';
 import { esObjeto, type JsonObject } from './json';
-import { pedirCompleta, type RespuestaLeida } from './transporte';
+import { pedirCompleta, type Plazo, type Reloj, type RespuestaLeida } from './transporte';
 
 export type { LocalFile };
 
@@ -11,15 +11,24 @@ export type CuerpoJson = Record<string, string | number | boolean | null>;
 
 export interface OpcionesApiClient {
   fetch?: typeof fetch;
-  /** Time for the whole answer, body included, of a JSON request. */
+  /** Time for the answer of a JSON request to begin (its status and headers). */
   limiteMs?: number;
   /** The same for the registration upload. */
   limiteMultipartMs?: number;
+  /** Longest silence inside an answer's body once it has begun. */
+  silencioMs?: number;
+  /**
+   * `limiteMs` bounds each JSON request's whole exchange, body included, however it arrives: for
+   * the background service's uploads, which must end in time to leave room for the next.
+   */
+  limiteTotal?: boolean;
+  reloj?: Reloj;
   agregarArchivo?: ArchivosApi['agregarArchivo'];
 }
 
 export const LIMITE_MS = 15_000;
 export const LIMITE_MULTIPART_MS = 60_000;
+export const SILENCIO_MS = 15_000;
 
 const SIN_CONEXION = 'Sin conexión. Verifica tu internet.';
 const SESION_EXPIRADA = 'Tu sesión expiró. Inicia sesión de nuevo.';
@@ -32,8 +41,9 @@ export class ApiClient {
   onSesionExpirada: (() => unknown) | null = null;
 
   private readonly _client: typeof fetch;
-  private readonly _limiteMs: number;
-  private readonly _limiteMultipartMs: number;
+  private readonly _plazo: Plazo;
+  private readonly _plazoMultipart: Plazo;
+  private readonly _reloj: Reloj | undefined;
   private readonly _agregarArchivo: ArchivosApi['agregarArchivo'];
 
   constructor(
@@ -41,8 +51,16 @@ export class ApiClient {
     opciones: OpcionesApiClient = {},
   ) {
     this._client = opciones.fetch ?? ((...args) => fetch(...args));
-    this._limiteMs = opciones.limiteMs ?? LIMITE_MS;
-    this._limiteMultipartMs = opciones.limiteMultipartMs ?? LIMITE_MULTIPART_MS;
+    const silencioMs = opciones.silencioMs ?? SILENCIO_MS;
+    this._plazo = {
+      inicioMs: opciones.limiteMs ?? LIMITE_MS,
+      silencioMs: opciones.limiteTotal === true ? null : silencioMs,
+    };
+    this._plazoMultipart = {
+      inicioMs: opciones.limiteMultipartMs ?? LIMITE_MULTIPART_MS,
+      silencioMs,
+    };
+    this._reloj = opciones.reloj;
     this._agregarArchivo = opciones.agregarArchivo ?? agregarArchivoPlataforma;
   }
 
@@ -69,7 +87,7 @@ export class ApiClient {
     const respuesta = await this._pedir(
       `${this.baseUrl}/api/conductores/register`,
       { method: 'POST', headers, body: form },
-      this._limiteMultipartMs,
+      this._plazoMultipart,
     );
     return this._procesar(respuesta);
   }
@@ -86,14 +104,14 @@ export class ApiClient {
     if (this.token !== null) headers.push(['Authorization', `Bearer ${this.token}`]);
     const init: RequestInit = { method, headers };
     if (body !== null) init.body = new TextEncoder().encode(JSON.stringify(body));
-    const respuesta = await this._pedir(`${this.baseUrl}${path}`, init, this._limiteMs);
+    const respuesta = await this._pedir(`${this.baseUrl}${path}`, init, this._plazo);
     return this._procesar(respuesta);
   }
 
   /** Sends and reads the whole answer; every transport failure is "no connection". */
-  private async _pedir(url: string, init: RequestInit, limiteMs: number): Promise<RespuestaLeida> {
+  private async _pedir(url: string, init: RequestInit, plazo: Plazo): Promise<RespuestaLeida> {
     try {
-      return await pedirCompleta(this._client, url, init, limiteMs);
+      return await pedirCompleta(this._client, url, init, plazo, this._reloj);
     } catch {
       throw new ApiException(0, SIN_CONEXION);
     }

@@ -30,7 +30,7 @@ export interface OpcionesRealtime {
   clearTimeout?: (espera: unknown) => void;
   /** Where a refusal by the server is reported; `console.error` by default. */
   informar?: (error: Error) => void;
-  /** Longest wait for a channel authorisation, answer body included. */
+  /** Longest wait for a channel authorisation's answer to begin, and for each silence in its body. */
   limiteAutorizacionMs?: number;
 }
 
@@ -299,7 +299,7 @@ export class RealtimeService {
           headers,
           body: JSON.stringify({ socket_id: socketId, channel_name: canal }),
         },
-        this._limiteAutorizacionMs,
+        { inicioMs: this._limiteAutorizacionMs, silencioMs: this._limiteAutorizacionMs },
         { setTimeout: this._setTimeout, clearTimeout: this._clearTimeout },
       );
       if (respuesta.redirigida || respuesta.status !== 200) {

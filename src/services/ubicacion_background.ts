@@ -65,7 +65,10 @@ export function ubicacionOnStart(
   const terminado = () => servicio.terminado;
 
   const usar = (configuracion: Configuracion) => {
-    const nuevo = new ApiClient(configuracion.baseUrl, { fetch: dependencias.fetch });
+    const nuevo = new ApiClient(configuracion.baseUrl, {
+      fetch: dependencias.fetch,
+      limiteTotal: true,
+    });
     nuevo.token = configuracion.token;
     api = nuevo;
   };
