@@ -149,6 +149,17 @@ export class Solicitud {
     return this.negociacionFase === 'transferencia';
   }
 
+  /**
+   * Whether both copies stand at the same step: state, negotiation turn and round, errand phase and
+   * amounts. Two reads of a request that nothing moved answer true.
+   */
+  mismaEtapa(otra: Solicitud): boolean {
+    return (
+      ETAPA.every((campo) => this[campo] === otra[campo]) &&
+      (this.negociacionHistorial?.length ?? 0) === (otra.negociacionHistorial?.length ?? 0)
+    );
+  }
+
   /** Whole seconds left until `expiraEn`, never negative. */
   segundosRestantes(ahora: Date = new Date()): number {
     if (this.expiraEn === null) return 0;
@@ -164,7 +175,21 @@ type Derivados =
   | 'faseCompra'
   | 'faseComprando'
   | 'faseTransferencia'
-  | 'segundosRestantes';
+  | 'segundosRestantes'
+  | 'mismaEtapa';
+
+/** What a step of the trip, the negotiation or the errand changes. */
+const ETAPA = [
+  'estado',
+  'negociacionFase',
+  'negociacionTurno',
+  'negociacionRonda',
+  'negociacionMontoActual',
+  'valorCompraConfirmado',
+  'metodoPagoCompra',
+  'montoATransferir',
+  'montoPendienteAlEntregar',
+] as const satisfies readonly (keyof Solicitud)[];
 
 type CamposSolicitud = Omit<{ -readonly [K in keyof Solicitud]: Solicitud[K] }, Derivados>;
 

@@ -118,6 +118,18 @@ describe('plain operations', () => {
     expect(avisos).toHaveBeenCalledTimes(2);
   });
 
+  it('tomarViaje makes the request the trip in place of the offer, with one notification', () => {
+    const { state, avisos } = crear();
+    state.setEnLinea(true);
+    state.recibirSolicitudEntrante(sol(4));
+    avisos.mockClear();
+    const viaje = sol(4);
+    state.tomarViaje(viaje);
+    expect(state.viajeActivo).toBe(viaje);
+    expect(state.entrante).toBeNull();
+    expect(avisos).toHaveBeenCalledTimes(1);
+  });
+
   it('counts notifications in its version and stops after unsubscribing', () => {
     const state = new AppState(new ApiClient('https://api.example.test'));
     const avisos = jest.fn();

@@ -86,6 +86,13 @@ export class AppState {
     this._notificar();
   }
 
+  /** The service says the request is this driver's trip: it replaces the offer, if one shows. */
+  tomarViaje(s: Solicitud): void {
+    this.viajeActivo = s;
+    this.entrante = null;
+    this._notificar();
+  }
+
   limpiarViajeActivo(): void {
     this.viajeActivo = null;
     this._notificar();
