@@ -245,23 +245,26 @@ describe('accepting', () => {
     expect(pilaActual()).toEqual([Rutas.home, Rutas.viaje]);
   });
 
+  const LEER = '/api/solicitudes/41';
+  const sinConexion = { sinConexion: true as const };
+
   it.each([
+    ['taken (409)', { status: 409, body: { message: 'Ya fue tomada' } }, { status: 409 }],
     [
-      'taken (409)',
-      { status: 409, body: { message: 'Ya fue tomada' } },
-      'Esta solicitud ya no está disponible.',
+      'taken, the read says so',
+      sinConexion,
+      { body: solicitudJson({ estado: 'aceptada' }), status: 409 },
     ],
     [
-      'refused with a message',
-      { status: 422, body: { message: 'No puedes tomarla.' } },
-      'No puedes tomarla.',
+      'expired while the answer was lost',
+      sinConexion,
+      { body: solicitudJson({ expira_en: dentroDe(-5) }) },
     ],
-    ['no connection', { sinConexion: true as const }, 'Sin conexión. Verifica tu internet.'],
-  ])('%s: shows the message, discards the request and closes', async (_caso, respuesta, texto) => {
+  ])('%s: says it is gone, discards the request and closes', async (_caso, respuesta, lectura) => {
     const { grafo } = await abrir();
-    grafo.backend.responder('POST', ACEPTAR, respuesta);
+    grafo.backend.responder('POST', ACEPTAR, respuesta).responder('GET', LEER, lectura);
     await pulsarTexto('Aceptar');
-    expect(screen.getByText(texto)).toBeOnTheScreen();
+    expect(screen.getByText('Esta solicitud ya no está disponible.')).toBeOnTheScreen();
     expect(pilaActual()).toEqual([Rutas.home]);
     expect(grafo.state.entrante).toBeNull();
     expect(grafo.state.viajeActivo).toBeNull();
@@ -269,14 +272,79 @@ describe('accepting', () => {
     expect(grafo.state.recibirSolicitudEntrante(otraVez)).toBe(false);
   });
 
-  it('closes with a general message when the answer is not a trip', async () => {
+  it.each([
+    ['gone before the request', sinConexion, sinConexion, 'Sin conexión. Verifica tu internet.'],
+    [
+      'refused while still open',
+      { status: 422, body: { message: 'No puedes tomarla.' } },
+      { body: solicitudJson({ expira_en: dentroDe(80) }) },
+      'No puedes tomarla.',
+    ],
+    [
+      'refused for a reason of its own',
+      { status: 429, body: { message: 'Espera.' } },
+      sinConexion,
+      'Espera.',
+    ],
+  ])(
+    '%s: keeps the offer and its countdown for another press',
+    async (_caso, respuesta, lectura, texto) => {
+      const { grafo } = await abrir({ expira_en: dentroDe(30) });
+      grafo.backend.responder('POST', ACEPTAR, respuesta).responder('GET', LEER, lectura);
+      await pulsarTexto('Aceptar');
+      expect(screen.getByText(texto)).toBeOnTheScreen();
+      expect(pilaActual()).toEqual([Rutas.home, Paginas.solicitudEntrante]);
+      expect(grafo.state.entrante?.id).toBe(41);
+      expect(screen.getByRole('button', { name: 'Aceptar' })).toBeEnabled();
+      // The window still runs out as before.
+      await act(async () => {
+        jest.advanceTimersByTime(31_000);
+      });
+      expect(pilaActual()).toEqual([Rutas.home]);
+    },
+  );
+
+  it('a press after a send that never arrived takes the trip', async () => {
+    const { grafo } = await abrir();
+    grafo.backend
+      .responder('POST', ACEPTAR, sinConexion, { body: solicitudJson({ estado: 'aceptada' }) })
+      .responder('GET', LEER, sinConexion);
+    await pulsarTexto('Aceptar');
+    await pulsarTexto('Aceptar');
+    expect(grafo.backend.peticionesA('POST', ACEPTAR)).toHaveLength(2);
+    expect(pilaActual()).toEqual([Rutas.home, Rutas.viaje]);
+  });
+
+  it.each([
+    ['a lost answer', sinConexion, 'aceptada', [Rutas.home, Rutas.viaje]],
+    ['a failure of the service', { status: 503 }, 'conductor_en_camino', [Rutas.home, Rutas.viaje]],
+    ['an accept already taken (409)', { status: 409 }, 'aceptada', [Rutas.home, Rutas.viaje]],
+    ['a trip completed meanwhile', sinConexion, 'completada', [Rutas.home, Rutas.calificar]],
+  ])(
+    'after %s the read finds the trip and the page goes on to it',
+    async (_caso, respuesta, estado, pila) => {
+      const { grafo } = await abrir();
+      const suscribir = jest.spyOn(grafo.realtime, 'suscribirSolicitud');
+      grafo.backend
+        .responder('POST', ACEPTAR, respuesta)
+        .responder('GET', LEER, { body: solicitudJson({ estado }) });
+      await pulsarTexto('Aceptar');
+      expect(grafo.backend.peticionesA('POST', ACEPTAR)).toHaveLength(1);
+      expect(grafo.state.viajeActivo?.estado.valor).toBe(estado);
+      expect(grafo.state.entrante).toBeNull();
+      expect(pilaActual()).toEqual(pila);
+      if (estado !== 'completada') expect(suscribir).toHaveBeenCalledWith(41);
+    },
+  );
+
+  it('an answer that is not a trip is asked about, and reported', async () => {
     const informe = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { grafo } = await abrir();
-    grafo.backend.responder('POST', ACEPTAR, { status: 200 });
+    grafo.backend
+      .responder('POST', ACEPTAR, { status: 200 })
+      .responder('GET', LEER, { body: solicitudJson({ estado: 'aceptada' }) });
     await pulsarTexto('Aceptar');
-    expect(screen.getByText('Ocurrió un error. Intenta de nuevo.')).toBeOnTheScreen();
-    expect(pilaActual()).toEqual([Rutas.home]);
-    expect(grafo.state.entrante).toBeNull();
+    expect(pilaActual()).toEqual([Rutas.home, Rutas.viaje]);
     expect(informe).toHaveBeenCalled();
     informe.mockRestore();
   });

@@ -20,6 +20,7 @@ import { useBloquearAtras } from '../../ui/use_bloquear_atras';
 import { useMounted } from '../../ui/use_mounted';
 import { useOcupado } from '../../ui/use_ocupado';
 import { enlaceBusqueda } from '../comun/enlaces_mapa';
+import { averiguar, hayQueAveriguar } from '../../services/averiguacion';
 import { leerEntero } from '../comun/leer_entero';
 import { BarraCuenta } from './barra_cuenta';
 import { esperarCanal } from './espera_canal';
@@ -34,6 +35,12 @@ export const TEXTO_SIN_MAPA = 'No se pudo abrir el mapa.';
 export const TEXTO_ERROR_INESPERADO = 'Ocurrió un error. Intenta de nuevo.';
 
 const PERIODO_MS = 1000;
+
+/** What a send carries on to the trip: the pay-on-delivery tick, and how today's log notes it. */
+interface Envio {
+  pago: boolean | null;
+  marca: 'aceptada' | 'propuesta';
+}
 const DURACION_AVISO_MS = 4000;
 
 /** The full-screen offer of the incoming request, while its window runs. */
@@ -98,37 +105,55 @@ export function SolicitudEntranteScreen() {
     if (vacia && montado.current) _cerrarPagina();
   });
 
-  // An answer that cannot be read as a trip is not the backend's refusal: the page still discards
-  // the offer and closes, with a general message, and the error goes to the default report.
-  const _fallarEnvio = (solicitud: Solicitud, error: unknown) => {
-    const esApi = error instanceof ApiException;
-    if (montado.current) {
-      const mensaje = !esApi
-        ? TEXTO_ERROR_INESPERADO
-        : error.codigo === 409
-          ? TEXTO_NO_DISPONIBLE
-          : error.mensaje;
+  // The service is where the request stands: the trip is taken up as it is there, a closed offer
+  // closes the page, and one still open stays, with its countdown, for another press.
+  const _seguirTrasFallo = async (solicitud: Solicitud, error: unknown, envio: Envio) => {
+    if (!(error instanceof ApiException)) informarError(error);
+    if (error instanceof ApiException && error.codigo === 401) return;
+    const hallazgo = hayQueAveriguar(error) ? await averiguar(coordinador.api, solicitud.id) : null;
+    if (!montado.current) return;
+    const conflicto = error instanceof ApiException && error.codigo === 409;
+    if (hallazgo?.tipo === 'viaje' || hallazgo?.tipo === 'completada') {
+      state.tomarViaje(hallazgo.solicitud);
+      await _seguirAlViaje(hallazgo.solicitud, hallazgo.tipo === 'completada', envio);
+    } else if (hallazgo?.tipo === 'cerrada' || conflicto) {
       state.rechazarEntrante(solicitud.id);
+      const mensaje = hallazgo?.tipo === 'cerrada' ? hallazgo.mensaje : TEXTO_NO_DISPONIBLE;
       // Said on the page the driver lands on, which this one is leaving for.
       mensajes.mostrarAlVolver(mensaje);
       _cerrarPagina();
-      if (montado.current) setOcupado(false);
+    } else {
+      const mensaje = error instanceof ApiException ? error.mensaje : TEXTO_ERROR_INESPERADO;
+      mensajes.mostrar(mensaje, { duracionMs: DURACION_AVISO_MS });
     }
-    if (!esApi) informarError(error);
+    if (montado.current) setOcupado(false);
+  };
+
+  // On to the trip, whether this send's answer arrived or a read found it.
+  const _seguirAlViaje = async (viaje: Solicitud, completada: boolean, envio: Envio) => {
+    coordinador.ofertas.marcar(viaje.id, envio.marca);
+    if (completada) {
+      saliendo.current = true;
+      navegacion.dispatch(StackActions.replace(Rutas.calificar));
+      return;
+    }
+    // Past a failure the realtime client keeps asking for the channel; the trip goes on meanwhile.
+    await esperarCanal(coordinador.realtime.suscribirSolicitud(viaje.id)).catch(() => undefined);
+    if (montado.current) _irAlViaje(envio.pago);
   };
 
   const _aceptar = async (solicitud: Solicitud) => {
     if (estaOcupado()) return;
     setOcupado(true);
+    const envio: Envio = { pago: null, marca: 'aceptada' };
+    let viaje: Solicitud;
     try {
-      await state.aceptarEntrante(solicitud.id);
-      coordinador.ofertas.marcar(solicitud.id, 'aceptada');
-      await esperarCanal(coordinador.realtime.suscribirSolicitud(solicitud.id));
+      viaje = await state.aceptarEntrante(solicitud.id);
     } catch (error) {
-      _fallarEnvio(solicitud, error);
+      await _seguirTrasFallo(solicitud, error, envio);
       return;
     }
-    if (montado.current) _irAlViaje();
+    await _seguirAlViaje(viaje, false, envio);
   };
 
   const _proponer = async (solicitud: Solicitud) => {
@@ -140,15 +165,15 @@ export function SolicitudEntranteScreen() {
     }
     setOcupado(true);
     const pago = solicitud.tipoServicio === 'domicilio' ? pagoEnLugar : null;
+    const envio: Envio = { pago, marca: 'propuesta' };
+    let viaje: Solicitud;
     try {
-      await state.proponerPrecio(solicitud.id, monto, pago);
-      coordinador.ofertas.marcar(solicitud.id, 'propuesta');
-      await esperarCanal(coordinador.realtime.suscribirSolicitud(solicitud.id));
+      viaje = await state.proponerPrecio(solicitud.id, monto, pago);
     } catch (error) {
-      _fallarEnvio(solicitud, error);
+      await _seguirTrasFallo(solicitud, error, envio);
       return;
     }
-    if (montado.current) _irAlViaje(pago);
+    await _seguirAlViaje(viaje, false, envio);
   };
 
   const _rechazar = (solicitud: Solicitud) => {
