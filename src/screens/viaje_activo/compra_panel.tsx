@@ -3,7 +3,6 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ApiException } from '../../api/api_exception';
 import type { Solicitud } from '../../models/solicitud';
 import { DesplazableTeclado, EvitaTeclado } from '../../platform/keyboard';
 import { colores, estilosTema, formatoPesosOpcional, fuentes } from '../../theme';
@@ -11,6 +10,7 @@ import { BarraInferior, barrasInferiores } from '../../ui/barra_inferior';
 import { BotonRelleno } from '../../widgets/boton_relleno';
 import { lanzar, type Pantalla } from './operaciones';
 import { _formularioValor, _resumenValor, type EntradaFormulario } from './valor_reportado';
+import { seguirTrasFallo } from './tras_fallo';
 
 const _precio = formatoPesosOpcional;
 
@@ -38,6 +38,7 @@ export function _compra(s: Solicitud, pantalla: Pantalla, formulario: EntradaFor
 
   // Both confirmations follow the same steps: ask, then send with the busy flag.
   const confirmarY = async (
+    sol: Solicitud,
     mensaje: string,
     accion: string,
     enviar: () => Promise<unknown>,
@@ -48,20 +49,20 @@ export function _compra(s: Solicitud, pantalla: Pantalla, formulario: EntradaFor
     try {
       await enviar();
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      pantalla._mostrarMensaje(error.mensaje);
+      await seguirTrasFallo(pantalla, sol, error);
     } finally {
       if (pantalla.montado.current) pantalla.setOcupado(false);
     }
   };
 
   const _confirmarCompra = (sol: Solicitud) =>
-    confirmarY(TEXTOS_COMPRA.confirmarCompra, 'Ya compré', () =>
+    confirmarY(sol, TEXTOS_COMPRA.confirmarCompra, 'Ya compré', () =>
       pantalla.state.confirmarCompra(sol.id),
     );
 
   const _confirmarTransferencia = (sol: Solicitud) =>
     confirmarY(
+      sol,
       `¿Ya te llegó la transferencia de ${_precio(sol.montoATransferir)}?`,
       'Ya la recibí',
       () => pantalla.state.confirmarTransferencia(sol.id),

@@ -191,6 +191,45 @@ describe('sending an offer', () => {
   });
 });
 
+describe('an offer whose answer is lost', () => {
+  const LEER = '/api/solicitudes/41';
+
+  it('shows the offer the service kept, without sending it again', async () => {
+    const { grafo } = await abrirNegociacion(carga);
+    const guardada = negociando({
+      ...carga,
+      negociacion_turno: 'pasajero',
+      negociacion_ronda: 1,
+      negociacion_monto_actual: 15000,
+      negociacion_historial: [{ quien: 'conductor', monto: 15000 }],
+    });
+    grafo.backend
+      .responder('POST', CONTRAOFERTAR, { sinConexion: true })
+      .responder('GET', LEER, { body: solicitudJson(guardada) });
+    await pulsar(PROPONER);
+    await escribir('Monto', '15000');
+    await pulsar('Enviar');
+    expect(visibles([ESPERANDO, '$15.000'])).toEqual([ESPERANDO, '$15.000']);
+    expect(cuerpos(grafo, CONTRAOFERTAR)).toHaveLength(1);
+  });
+
+  it('a lost refusal of the final offer that the service applied goes home', async () => {
+    const { grafo } = await abrirNegociacion({
+      ...carga,
+      negociacion_ronda: 3,
+      negociacion_monto_actual: 20000,
+    });
+    grafo.backend.responder('POST', RECHAZAR_FINAL, { sinConexion: true }).responder('GET', LEER, {
+      status: 409,
+      body: { message: 'Esta solicitud ya no está disponible.' },
+    });
+    await pulsar(RECHAZAR);
+    await pulsar('Rechazar');
+    expect(pilaActual()).toEqual([Rutas.home]);
+    expect(grafo.state.viajeActivo).toBeNull();
+  });
+});
+
 describe('pay on delivery', () => {
   const conMonto = { negociacion_monto_actual: 12000, negociacion_ronda: 1 };
 

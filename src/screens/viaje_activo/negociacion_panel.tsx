@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { ApiException } from '../../api/api_exception';
 import type { Solicitud } from '../../models/solicitud';
 import {
   colores,
@@ -16,6 +15,7 @@ import { BotonRelleno } from '../../widgets/boton_relleno';
 import { FilaCasilla } from '../../widgets/fila_casilla';
 import { _pedirMonto } from './dialogo_monto';
 import { lanzar, type Pantalla } from './operaciones';
+import { seguirTrasFallo } from './tras_fallo';
 
 const _precio = formatoPesosOpcional;
 
@@ -55,14 +55,13 @@ export function _negociacion(s: Solicitud, pantalla: Pantalla, pago: PagoEnLugar
 
   const _pagoEnLugarDe = (sol: Solicitud) => (sol.esDomicilio ? pago.pagoEnLugar : null);
 
-  // Clears the busy flag whatever happens; only the backend's refusals are shown here.
-  const enviar = async (accion: () => Promise<unknown>) => {
+  // Clears the busy flag whatever happens; a failure is followed up where the service is.
+  const enviar = async (sol: Solicitud, accion: () => Promise<unknown>) => {
     pantalla.setOcupado(true);
     try {
       await accion();
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      pantalla._mostrarMensaje(error.mensaje);
+      await seguirTrasFallo(pantalla, sol, error);
     } finally {
       if (pantalla.montado.current) pantalla.setOcupado(false);
     }
@@ -73,14 +72,14 @@ export function _negociacion(s: Solicitud, pantalla: Pantalla, pago: PagoEnLugar
     const titulo = sol.negociacionMontoActual === null ? 'Tu propuesta' : 'Tu contraoferta';
     const elegido = await _pedirMonto(titulo);
     if (elegido === null || !pantalla.sigueAqui()) return;
-    await enviar(() =>
+    await enviar(sol, () =>
       pantalla.state.contraofertarNegociacion(sol.id, elegido, _pagoEnLugarDe(sol)),
     );
   };
 
   const _aceptarOfertaNegociacion = async (sol: Solicitud) => {
     if (pantalla.estaOcupado()) return;
-    await enviar(() => pantalla.state.aceptarOfertaNegociacion(sol.id, _pagoEnLugarDe(sol)));
+    await enviar(sol, () => pantalla.state.aceptarOfertaNegociacion(sol.id, _pagoEnLugarDe(sol)));
   };
 
   const _rechazarOfertaFinal = async (sol: Solicitud) => {
@@ -89,14 +88,14 @@ export function _negociacion(s: Solicitud, pantalla: Pantalla, pago: PagoEnLugar
     pantalla.setOcupado(true);
     try {
       await pantalla.state.rechazarOfertaFinal(sol.id);
-      pantalla.marcarSaliendo();
-      await pantalla.coordinador.realtime.desuscribirSolicitud(sol.id);
-      if (pantalla.montado.current) pantalla._volverAHome();
     } catch (error) {
+      await seguirTrasFallo(pantalla, sol, error, { terminaElViaje: true });
       if (pantalla.montado.current) pantalla.setOcupado(false);
-      if (!(error instanceof ApiException)) throw error;
-      pantalla._mostrarMensaje(error.mensaje);
+      return;
     }
+    pantalla.marcarSaliendo();
+    await pantalla.coordinador.realtime.desuscribirSolicitud(sol.id);
+    if (pantalla.montado.current) pantalla._volverAHome();
   };
 
   return (

@@ -16,8 +16,10 @@ import { useMounted } from '../../ui/use_mounted';
 import { useOcupado } from '../../ui/use_ocupado';
 import { useSigueAqui } from '../../ui/use_sigue_aqui';
 import { usePosicion } from '../../platform/positioning/contexto';
+import { resultadoIncierto } from '../../services/averiguacion';
 import { abrirNavegacion, destinoNavegacion } from './navegacion';
 import type { AccionProgreso } from './progreso';
+import { seguirTrasFallo } from './tras_fallo';
 
 /** How long the SOS waits for a current position before it sends the trip's origin. */
 export const LIMITE_POSICION_SOS_MS = 6000;
@@ -33,6 +35,7 @@ export const TEXTOS = {
   canceloPasajero: 'El pasajero canceló el viaje.',
   /** A state change whose answer cannot be read as a trip. */
   respuestaIlegible: 'Ocurrió un error. Intenta de nuevo.',
+  sosIncierta: 'No se pudo confirmar que la alerta SOS llegó. Envíala de nuevo.',
 };
 
 /**
@@ -58,6 +61,10 @@ export interface Pantalla {
   _navegar: (s: Solicitud) => Promise<void>;
   /** Pops back to "/home" once; later calls (a rebuild without trip) find it done. */
   _volverAHome: () => void;
+  /** The trip reached `completada`: on to the rating. */
+  _completar: (nuevo: Solicitud) => Promise<void>;
+  /** The trip is over for this driver: home, saying `aviso` there when given. */
+  _terminar: (id: number, aviso: string | null) => Promise<void>;
 }
 
 export interface OperacionesViaje extends Pantalla {
@@ -80,7 +87,8 @@ export function useOperacionesViaje(): OperacionesViaje {
   const posicion = usePosicion();
   const montado = useMounted();
   const sigueAqui = useSigueAqui();
-  const _mostrarMensaje = useMensajes().mostrar;
+  const mensajes = useMensajes();
+  const _mostrarMensaje = mensajes.mostrar;
   const { ocupado, estaOcupado, setOcupado } = useOcupado();
   const saliendoRef = useRef(false);
   const enHome = useRef(false);
@@ -116,19 +124,10 @@ export function useOperacionesViaje(): OperacionesViaje {
       });
       if (r === null) throw new Error('Empty answer to the state change');
       const nuevo = Solicitud.fromJson(r);
-      state.setViajeActivo(nuevo);
-      if (nuevo.estado === EstadoSolicitud.completada) {
-        marcarSaliendo();
-        await coordinador.realtime.desuscribirSolicitud(nuevo.id);
-        if (montado.current) navegacion.dispatch(StackActions.replace(Rutas.calificar));
-      }
+      if (nuevo.estado === EstadoSolicitud.completada) await _completar(nuevo);
+      else state.setViajeActivo(nuevo);
     } catch (error) {
-      if (error instanceof ApiException) {
-        _mostrarMensaje(error.mensaje);
-      } else {
-        _mostrarMensaje(TEXTOS.respuestaIlegible);
-        informarError(error);
-      }
+      await seguirTrasFallo(pantalla, s, error);
     } finally {
       if (montado.current) setOcupado(false);
     }
@@ -161,7 +160,9 @@ export function useOperacionesViaje(): OperacionesViaje {
       _mostrarMensaje(TEXTOS.sosEnviada);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      _mostrarMensaje(error.mensaje);
+      // An alert sent twice does no harm; one believed sent and lost would.
+      const mensaje = resultadoIncierto(error) ? TEXTOS.sosIncierta : error.mensaje;
+      await seguirTrasFallo(pantalla, s, error, { mensaje });
     }
   };
 
@@ -174,15 +175,27 @@ export function useOperacionesViaje(): OperacionesViaje {
     setOcupado(true);
     try {
       await coordinador.api.post(`/api/solicitudes/${s.id}/cancelar`);
-      marcarSaliendo();
-      state.limpiarViajeActivo();
-      await coordinador.realtime.desuscribirSolicitud(s.id);
-      if (montado.current) _volverAHome();
     } catch (error) {
+      await seguirTrasFallo(pantalla, s, error, { terminaElViaje: true });
       if (montado.current) setOcupado(false);
-      if (!(error instanceof ApiException)) throw error;
-      _mostrarMensaje(error.mensaje);
+      return;
     }
+    await _terminar(s.id, null);
+  };
+
+  const _completar = async (nuevo: Solicitud) => {
+    marcarSaliendo();
+    state.setViajeActivo(nuevo);
+    await coordinador.realtime.desuscribirSolicitud(nuevo.id);
+    if (montado.current) navegacion.dispatch(StackActions.replace(Rutas.calificar));
+  };
+
+  const _terminar = async (id: number, aviso: string | null) => {
+    marcarSaliendo();
+    if (aviso !== null) mensajes.mostrarAlVolver(aviso);
+    state.limpiarViajeActivo();
+    await coordinador.realtime.desuscribirSolicitud(id);
+    if (montado.current) _volverAHome();
   };
 
   // Only "Entendido" cleans up; the dialog cannot be closed any other way.
@@ -203,7 +216,7 @@ export function useOperacionesViaje(): OperacionesViaje {
     }, informarError);
   };
 
-  return {
+  const pantalla: OperacionesViaje = {
     state,
     coordinador,
     montado,
@@ -218,9 +231,12 @@ export function useOperacionesViaje(): OperacionesViaje {
     _cancelar,
     _navegar,
     _volverAHome,
+    _completar,
+    _terminar,
     _avanzar,
     _llamar,
     _sos,
     _manejarCancelacionPasajero,
   };
+  return pantalla;
 }

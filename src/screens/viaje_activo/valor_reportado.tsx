@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, SegmentedButtons, Text } from 'react-native-paper';
 
-import { ApiException } from '../../api/api_exception';
 import type { Solicitud } from '../../models/solicitud';
 import { colores, estilosTema, formatoPesos, fuentes, VoranaText } from '../../theme';
 import { BotonRelleno } from '../../widgets/boton_relleno';
@@ -11,6 +10,7 @@ import { FilaCasilla } from '../../widgets/fila_casilla';
 import { leerEntero } from '../comun/leer_entero';
 import { Separador } from '../../widgets/separador';
 import { lanzar, type Pantalla } from './operaciones';
+import { seguirTrasFallo } from './tras_fallo';
 
 export const METODOS_PAGO = [
   {
@@ -97,8 +97,7 @@ export function _formularioValor(
         transferencia ? datos : null,
       );
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      pantalla._mostrarMensaje(error.mensaje);
+      await seguirTrasFallo(pantalla, solicitud, error);
     } finally {
       if (pantalla.montado.current) pantalla.setOcupado(false);
     }

@@ -104,6 +104,100 @@ describe('the main action', () => {
   });
 });
 
+describe('a step whose answer is lost', () => {
+  const LEER = '/api/solicitudes/41';
+  const sinConexion = { sinConexion: true as const };
+
+  it.each([
+    ['answer lost', sinConexion, 'conductor_en_camino', 'Ya llegué'],
+    ['service failed after applying it', { status: 502 }, 'conductor_en_camino', 'Ya llegué'],
+    [
+      'already taken (422)',
+      {
+        status: 422,
+        body: { message: 'No se puede pasar de conductor_en_camino a conductor_en_camino.' },
+      },
+      'conductor_en_camino',
+      'Ya llegué',
+    ],
+  ])(
+    '%s: the read lands on the next state without a second post',
+    async (_caso, respuesta, estado, siguiente) => {
+      const { grafo } = await abrirViaje();
+      grafo.backend
+        .responder('POST', CAMBIAR, respuesta)
+        .responder('GET', LEER, { body: solicitudJson({ estado }) });
+      await pulsar('Ya voy en camino');
+      expect(grafo.backend.peticionesA('POST', CAMBIAR)).toHaveLength(1);
+      expect(grafo.state.viajeActivo?.estado.valor).toBe(estado);
+      expect(botonPrincipal(siguiente)).toBeEnabled();
+      expect(screen.queryByText(/conductor_en_camino/)).toBeNull();
+    },
+  );
+
+  it('a lost "Completar viaje" goes on to the rating', async () => {
+    const { grafo } = await abrirViaje({ estado: 'en_curso' });
+    const desuscribir = jest.spyOn(grafo.realtime, 'desuscribirSolicitud');
+    grafo.backend
+      .responder('POST', CAMBIAR, sinConexion)
+      .responder('GET', LEER, { body: solicitudJson({ estado: 'completada' }) });
+    await pulsar('Completar viaje');
+    expect(pilaActual()).toEqual([Rutas.home, Rutas.calificar]);
+    expect(grafo.state.viajeActivo?.estado).toBe(EstadoSolicitud.completada);
+    expect(desuscribir).toHaveBeenCalledWith(41);
+  });
+
+  it('gone before the request, and the read too: the message and the same button', async () => {
+    const { grafo } = await abrirViaje();
+    grafo.backend
+      .responder('POST', CAMBIAR, sinConexion, {
+        body: solicitudJson({ estado: 'conductor_en_camino' }),
+      })
+      .responder('GET', LEER, sinConexion);
+    await pulsar('Ya voy en camino');
+    expect(screen.getByText('Sin conexión. Verifica tu internet.')).toBeOnTheScreen();
+    expect(grafo.state.viajeActivo?.estado).toBe(EstadoSolicitud.aceptada);
+    await pulsar('Ya voy en camino');
+    expect(botonPrincipal('Ya llegué')).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'the passenger cancelled',
+      'cancelada_pasajero',
+      'El pasajero canceló el viaje.',
+      [Rutas.home, Rutas.viaje],
+    ],
+    [
+      'another end',
+      'sin_conductores_disponibles',
+      'Esta solicitud ya no está disponible.',
+      [Rutas.home],
+    ],
+  ])('%s meanwhile: the page follows', async (_caso, estado, texto, pila) => {
+    const { grafo } = await abrirViaje();
+    grafo.backend
+      .responder('POST', CAMBIAR, sinConexion)
+      .responder('GET', LEER, { body: solicitudJson({ estado }) });
+    await pulsar('Ya voy en camino');
+    await asentar();
+    expect(screen.getByText(texto)).toBeOnTheScreen();
+    expect(pilaActual()).toEqual(pila);
+  });
+
+  it('a lost cancel that the service applied lands home in silence', async () => {
+    const { grafo } = await abrirViaje();
+    grafo.backend
+      .responder('POST', CANCELAR, sinConexion)
+      .responder('GET', LEER, { body: solicitudJson({ estado: 'cancelada_conductor' }) });
+    await pulsar('Cancelar');
+    await pulsar('Cancelar viaje');
+    expect(pilaActual()).toEqual([Rutas.home]);
+    expect(grafo.state.viajeActivo).toBeNull();
+    expect(grafo.backend.peticionesA('POST', CANCELAR)).toHaveLength(1);
+  });
+});
+
 describe('navigating', () => {
   const tienda = { recogida_lat: 4.7, recogida_lng: -74 };
   it.each([
@@ -301,14 +395,27 @@ describe('SOS', () => {
     ]);
   });
 
-  it('shows a refusal, and "No" sends nothing', async () => {
+  it.each([
+    ['a refusal', { status: 422, body: { message: 'No hay panel.' } }, 'No hay panel.'],
+    [
+      'a lost answer',
+      { sinConexion: true as const },
+      'No se pudo confirmar que la alerta SOS llegó. Envíala de nuevo.',
+    ],
+    [
+      'a failure of the service',
+      { status: 500, body: { message: 'Falló el panel.' } },
+      'No se pudo confirmar que la alerta SOS llegó. Envíala de nuevo.',
+    ],
+  ])('says what %s means, and "No" sends nothing', async (_caso, respuesta, texto) => {
     const { grafo } = await abrirViaje();
-    grafo.backend.responder('POST', SOS, { status: 500, body: { message: 'Falló el panel.' } });
+    grafo.backend.responder('POST', SOS, respuesta);
     await pulsar('SOS');
     await pulsar('No');
     expect(grafo.backend.peticionesA('POST', SOS)).toHaveLength(0);
     await enviarSos();
-    expect(screen.getByText('Falló el panel.')).toBeOnTheScreen();
+    expect(screen.getByText(texto)).toBeOnTheScreen();
+    expect(grafo.state.viajeActivo?.id).toBe(41);
   });
 });
 
