@@ -95,6 +95,39 @@ describe('rating', () => {
     expect(grafo.state.viajeActivo).not.toBeNull();
   });
 
+  it.each([
+    ['a lost answer', { sinConexion: true as const }, [Rutas.home]],
+    ['a failure of the service', { status: 503 }, [Rutas.home]],
+  ])(
+    'after %s, a retry refused as already rated moves on as saved',
+    async (_caso, primera, pila) => {
+      const grafo = await abrir();
+      grafo.backend.responder('POST', CALIFICAR, primera, {
+        status: 422,
+        body: { message: 'Ya calificaste este viaje.' },
+      });
+      await pulsar('Estrella 4');
+      await pulsar('Calificar');
+      expect(pilaActual()).toEqual([Rutas.home, Rutas.calificar]);
+      await pulsar('Calificar');
+      expect(pilaActual()).toEqual(pila);
+      expect(screen.queryByText('Ya calificaste este viaje.')).toBeNull();
+      expect(grafo.state.viajeActivo).toBeNull();
+    },
+  );
+
+  it('a refusal with no lost send before it stays a refusal', async () => {
+    const grafo = await abrir();
+    grafo.backend.responder('POST', CALIFICAR, {
+      status: 422,
+      body: { message: 'Ya calificaste este viaje.' },
+    });
+    await pulsar('Estrella 4');
+    await pulsar('Calificar');
+    expect(screen.getByText('Ya calificaste este viaje.')).toBeOnTheScreen();
+    expect(pilaActual()).toEqual([Rutas.home, Rutas.calificar]);
+  });
+
   it('while sending, "Omitir" and the button are disabled and a second press sends nothing', async () => {
     const grafo = await abrir();
     const respuesta = diferida();

@@ -1,10 +1,11 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/api_exception';
 import { DesplazableTeclado } from '../platform/keyboard';
+import { resultadoIncierto } from '../services/averiguacion';
 import { colores, VoranaText } from '../theme';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { useAppState, useCoordinador } from '../contextos';
@@ -32,6 +33,7 @@ export function CalificarScreen() {
   const { ocupado, estaOcupado, setOcupado } = useOcupado();
   const [puntuacion, setPuntuacion] = useState(0);
   const [comentario, setComentario] = useState('');
+  const enviadaSinRespuesta = useRef(false);
 
   const _snack = useMensajes().mostrar;
 
@@ -67,10 +69,18 @@ export function CalificarScreen() {
         comentario: texto === '' ? null : texto,
       });
     } catch (error) {
-      if (montado.current) setOcupado(false);
-      if (!(error instanceof ApiException)) throw error;
-      _snack(error.mensaje);
-      return;
+      if (!(error instanceof ApiException)) {
+        if (montado.current) setOcupado(false);
+        throw error;
+      }
+      // A refusal after a send whose answer was lost is that send's rating, already kept.
+      const yaGuardada = enviadaSinRespuesta.current && [409, 422].includes(error.codigo);
+      if (!yaGuardada) {
+        if (resultadoIncierto(error)) enviadaSinRespuesta.current = true;
+        if (montado.current) setOcupado(false);
+        _snack(error.mensaje);
+        return;
+      }
     }
     if (montado.current) _volverHome();
   };
