@@ -11,6 +11,7 @@ import { Coordinador } from './coordinador';
 import { Solicitud } from './models/solicitud';
 import { almacenLocal } from './platform/plain_storage';
 import { hostSegundoPlano } from './platform/background';
+import { red } from './platform/network';
 import { cargarFuentes } from './platform/fonts';
 import { ProveedorTeclado } from './platform/keyboard';
 import { crearCanal } from './platform/notifications';
@@ -120,7 +121,7 @@ const DIFERIDAS: PaginaDiferida[] = [
 export async function main(): Promise<ComponentType> {
   // The toolkit's binding is made by the component registration, and Firebase's default app by
   // the native side from its configuration; neither has a step of its own here.
-  const api = new ApiClient(config.baseUrl);
+  const api = new ApiClient(config.baseUrl, { red });
   const state = new AppState(api);
   const auth = new AuthService(api, almacenSeguro);
   const realtime = new RealtimeService(() => state.sesion?.token ?? null, {

@@ -91,7 +91,7 @@ export async function crearGrafo(opciones: OpcionesGrafo = {}): Promise<Grafo> {
   const almacenLocal = opciones.almacenLocal ?? new AlmacenMemoria();
   const red = new RedFalsa();
 
-  const api = new ApiClient(backend.baseUrl, { fetch: backend.fetch });
+  const api = new ApiClient(backend.baseUrl, { fetch: backend.fetch, red });
   const state = new AppState(api);
   const auth = new AuthService(api, almacen);
   const realtime = new RealtimeService(() => state.sesion?.token ?? null, {

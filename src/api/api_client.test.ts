@@ -13,10 +13,11 @@ import {
   type PedidoGrabado,
 } from '../../test/servidor_http';
 import { Cola } from '../../test/servidor_ws';
+import { redCompartida, type Red } from '../platform/network/types';
 import { ApiClient, type OpcionesApiClient } from './api_client';
 import { ApiException } from './api_exception';
 
-const SIN_CONEXION = 'Sin conexión. Verifica tu internet.';
+const SIN_SERVICIO = 'Sin conexión con Vorana. Reintentando…';
 const SESION_EXPIRADA = 'Tu sesión expiró. Inicia sesión de nuevo.';
 const ARCHIVOS_PESADOS = 'Los archivos son muy pesados. Intenta con fotos más livianas.';
 const ERROR_GENERICO = 'Ocurrió un error. Intenta de nuevo.';
@@ -477,7 +478,7 @@ describe('no answer', () => {
     const api = cliente({ limiteMs: 50, limiteMultipartMs: 1000 });
     const e = await fallo(api.get('/api/conductor/estado'));
     expect(e).toBeInstanceOf(ApiException);
-    expect(e).toMatchObject({ codigo: 0, mensaje: SIN_CONEXION });
+    expect(e).toMatchObject({ codigo: 0, mensaje: SIN_SERVICIO });
     const foto = await archivo('foto.jpg', 'jpg');
     await expect(
       api.postMultipart({ nombre: 'Ana' }, { foto_selfie: { uri: foto } }),
@@ -492,7 +493,7 @@ describe('no answer', () => {
     const api = cliente({ limiteMs: 1000, limiteMultipartMs: 50 });
     await expect(api.postMultipart({ nombre: 'Ana' }, {})).rejects.toMatchObject({
       codigo: 0,
-      mensaje: SIN_CONEXION,
+      mensaje: SIN_SERVICIO,
     });
   });
 
@@ -523,7 +524,7 @@ describe('no answer', () => {
     },
   ])('$caso is no connection', async ({ responder }) => {
     servidor.responder(responder);
-    await expect(cliente().get('/api/x')).rejects.toEqual(new ApiException(0, SIN_CONEXION));
+    await expect(cliente().get('/api/x')).rejects.toEqual(new ApiException(0, SIN_SERVICIO));
   });
 
   it('a refused connection is no connection', async () => {
@@ -532,7 +533,72 @@ describe('no answer', () => {
     servidor = await ServidorPrueba.iniciar();
     const e = await fallo(new ApiClient(url).post('/api/login', { telefono: '1' }));
     expect(e).toBeInstanceOf(ApiException);
-    expect(e).toMatchObject({ codigo: 0, mensaje: SIN_CONEXION });
+    expect(e).toMatchObject({ codigo: 0, mensaje: SIN_SERVICIO });
+  });
+
+  describe('its text says whose the failure is', () => {
+    /** A network the platform reports on only while someone listens, as the phone's does. */
+    function redDelTelefono(): { red: Red; cambiar: (conectada: boolean) => void } {
+      let informar: ((conectada: boolean) => void) | null = null;
+      const red = redCompartida((alCambiar) => {
+        informar = alCambiar;
+        return () => {
+          informar = null;
+        };
+      });
+      const cambiar = (conectada: boolean) => {
+        if (informar === null) throw new Error('Nobody follows the network');
+        informar(conectada);
+      };
+      return { red, cambiar };
+    }
+
+    const cortes = [
+      {
+        corte: 'a refused connection',
+        url: async () => {
+          const url = servidor.baseUrl;
+          await servidor.cerrar();
+          servidor = await ServidorPrueba.iniciar();
+          return url;
+        },
+      },
+      {
+        corte: 'an answer lost after the request arrived',
+        url: async () => {
+          servidor.responder((_p, res) => {
+            res.socket?.destroy();
+          });
+          return servidor.baseUrl;
+        },
+      },
+    ];
+
+    it.each(
+      cortes.flatMap((c) => [
+        { ...c, red: 'down', conectada: false, mensaje: 'Sin internet.' },
+        { ...c, red: 'up', conectada: true, mensaje: SIN_SERVICIO },
+      ]),
+    )('$corte with the network $red: "$mensaje", code 0', async (c) => {
+      const { red, cambiar } = redDelTelefono();
+      const api = new ApiClient(await c.url(), { red });
+      cambiar(c.conectada);
+      await expect(api.post('/api/solicitudes/5/aceptar')).rejects.toEqual(
+        new ApiException(0, c.mensaje),
+      );
+    });
+
+    it('reads the network at the failure: back, the silent service is named', async () => {
+      const { red, cambiar } = redDelTelefono();
+      servidor.responder((_p, res) => {
+        res.socket?.destroy();
+      });
+      const api = cliente({ red });
+      cambiar(false);
+      await expect(api.get('/api/x')).rejects.toEqual(new ApiException(0, 'Sin internet.'));
+      cambiar(true);
+      await expect(api.get('/api/x')).rejects.toEqual(new ApiException(0, SIN_SERVICIO));
+    });
   });
 
   describe('default limits', () => {
@@ -572,7 +638,7 @@ describe('no answer', () => {
       expect(señales[0].aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       expect(señales[0].aborted).toBe(true);
-      await expect(resultado).resolves.toEqual(new ApiException(0, SIN_CONEXION));
+      await expect(resultado).resolves.toEqual(new ApiException(0, SIN_SERVICIO));
     });
   });
 });
@@ -664,7 +730,7 @@ describe('limits of an answer', () => {
     reloj.avanzar(c.silencio);
     r.end('true}');
     expect(await resultado).toEqual(
-      c.resultado === 'read' ? { ok: true } : new ApiException(0, SIN_CONEXION),
+      c.resultado === 'read' ? { ok: true } : new ApiException(0, SIN_SERVICIO),
     );
   });
 
@@ -674,7 +740,7 @@ describe('limits of an answer', () => {
     empezar(await res);
     await reloj.hastaArmadas(2);
     reloj.avanzar(5_000);
-    await expect(resultado).rejects.toEqual(new ApiException(0, SIN_CONEXION));
+    await expect(resultado).rejects.toEqual(new ApiException(0, SIN_SERVICIO));
   });
 
   it.each([
@@ -689,7 +755,7 @@ describe('limits of an answer', () => {
     reloj.avanzar(en);
     responderJson(r, 200, { ok: true });
     expect(await resultado).toEqual(
-      esperado === 'read' ? { ok: true } : new ApiException(0, SIN_CONEXION),
+      esperado === 'read' ? { ok: true } : new ApiException(0, SIN_SERVICIO),
     );
   });
 
@@ -712,7 +778,7 @@ describe('limits of an answer', () => {
       r.write('3');
       await piezas.siguiente();
       reloj.avanzar(3_000);
-      await expect(resultado).rejects.toEqual(new ApiException(0, SIN_CONEXION));
+      await expect(resultado).rejects.toEqual(new ApiException(0, SIN_SERVICIO));
     });
 
     it('reads whole a body that ends within it', async () => {

@@ -1,5 +1,6 @@
 import { agregarArchivo as agregarArchivoPlataforma } from '../platform/files';
 import type { ArchivosApi, LocalFile } from '../platform/files/types';
+import type { Red } from '../platform/network/types';
 import { ApiException } from './api_exception';
 import { decodificarCuerpo } from './charset';
 import { esObjeto, type JsonObject } from './json';
@@ -23,6 +24,8 @@ export interface OpcionesApiClient {
    */
   limiteTotal?: boolean;
   reloj?: Reloj;
+  /** The phone's network, which tells a phone without one from a service that does not answer. */
+  red?: Red;
   agregarArchivo?: ArchivosApi['agregarArchivo'];
 }
 
@@ -30,7 +33,8 @@ export const LIMITE_MS = 15_000;
 export const LIMITE_MULTIPART_MS = 60_000;
 export const SILENCIO_MS = 15_000;
 
-const SIN_CONEXION = 'Sin conexión. Verifica tu internet.';
+const SIN_INTERNET = 'Sin internet.';
+const SIN_SERVICIO = 'Sin conexión con Vorana. Reintentando…';
 const SESION_EXPIRADA = 'Tu sesión expiró. Inicia sesión de nuevo.';
 const ARCHIVOS_PESADOS = 'Los archivos son muy pesados. Intenta con fotos más livianas.';
 const ERROR_GENERICO = 'Ocurrió un error. Intenta de nuevo.';
@@ -44,6 +48,7 @@ export class ApiClient {
   private readonly _plazo: Plazo;
   private readonly _plazoMultipart: Plazo;
   private readonly _reloj: Reloj | undefined;
+  private readonly _red: Red | null;
   private readonly _agregarArchivo: ArchivosApi['agregarArchivo'];
 
   constructor(
@@ -61,6 +66,10 @@ export class ApiClient {
       silencioMs,
     };
     this._reloj = opciones.reloj;
+    this._red = opciones.red ?? null;
+    // The shared listener reports changes only while someone listens, and a failure must read the
+    // network as it is then: the client follows it for its whole life.
+    this._red?.suscribir(_ignorar);
     this._agregarArchivo = opciones.agregarArchivo ?? agregarArchivoPlataforma;
   }
 
@@ -108,12 +117,12 @@ export class ApiClient {
     return this._procesar(respuesta);
   }
 
-  /** Sends and reads the whole answer; every transport failure is "no connection". */
+  /** Sends and reads the whole answer; a transport failure is no network, or no service. */
   private async _pedir(url: string, init: RequestInit, plazo: Plazo): Promise<RespuestaLeida> {
     try {
       return await pedirCompleta(this._client, url, init, plazo, this._reloj);
     } catch {
-      throw new ApiException(0, SIN_CONEXION);
+      throw new ApiException(0, this._red?.conectada() === false ? SIN_INTERNET : SIN_SERVICIO);
     }
   }
 

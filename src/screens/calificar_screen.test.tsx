@@ -88,7 +88,7 @@ describe('rating', () => {
     await pulsar('Estrella 4');
     await escribir(COMENTARIO, 'Bien');
     await pulsar('Calificar');
-    expect(screen.getByText('Sin conexión. Verifica tu internet.')).toBeOnTheScreen();
+    expect(screen.getByText('Sin conexión con Vorana. Reintentando…')).toBeOnTheScreen();
     expect(estrellasLlenas()).toEqual([1, 2, 3, 4]);
     expect(screen.getByLabelText(COMENTARIO)).toHaveDisplayValue('Bien');
     expect(screen.getByRole('button', { name: 'Calificar' })).toBeEnabled();

@@ -115,7 +115,7 @@ describe('FacturacionScreen', () => {
 
   it('shows the error text, and ends a load with a member of the wrong type without a message', async () => {
     await abrir({ sinConexion: true });
-    expect(screen.getByText('Sin conexión. Verifica tu internet.')).toBeTruthy();
+    expect(screen.getByText('Sin conexión con Vorana. Reintentando…')).toBeTruthy();
 
     const informe = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await abrir({ body: { saldo: '100' } });

@@ -76,7 +76,7 @@ describe('HistorialScreen', () => {
     await abrir({ body: { data: [VIAJE] } }, { sinConexion: true }, { body: { data: [VIAJE] } });
     expect(screen.getByText('Ana')).toBeTruthy();
     await refrescar();
-    expect(screen.getByText('Sin conexión. Verifica tu internet.')).toBeTruthy();
+    expect(screen.getByText('Sin conexión con Vorana. Reintentando…')).toBeTruthy();
     expect(screen.queryByText('Ana')).toBeNull();
     await refrescar();
     expect(screen.getByText('Ana')).toBeTruthy();

@@ -248,7 +248,9 @@ describe('HomeScreen going online and offline', () => {
     await enLinea(grafo);
     grafo.backend.responder('POST', '/api/conductor/disponibilidad', { sinConexion: true });
     await cambiarLinea(false);
-    expect(screen.getByText('Sin conexión. Verifica tu internet.')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('mensaje')).getByText('Sin conexión con Vorana. Reintentando…'),
+    ).toBeOnTheScreen();
     expect(grafo.servicioUbicacion.corriendo).toBe(true);
     expect(encendido('En línea')).toBe(true);
     expect(screen.getByText('EN LÍNEA')).toBeOnTheScreen();

@@ -73,29 +73,43 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    [
-      'the backend refuses',
-      { status: 422, body: { message: 'Credenciales inválidas.' } },
-      'Credenciales inválidas.',
-    ],
-    [
-      'the account is not approved',
-      { body: { ...APROBADO, user: { ...APROBADO.user, estado_verificacion: 'pendiente' } } },
-      'Tu cuenta está pendiente de aprobación.',
-    ],
-    ['there is no network', { sinConexion: true as const }, 'Sin conexión. Verifica tu internet.'],
-  ])('when %s it shows exactly the message and keeps what was typed', async (_c, r, mensaje) => {
-    const backend = backendQueEntra(r);
-    await pintar(backend);
-    escribir(' 3001234567', 'clave 123');
-    await pulsarTexto('Iniciar sesión');
+    {
+      caso: 'the backend refuses',
+      r: { status: 422, body: { message: 'Credenciales inválidas.' } },
+      mensaje: 'Credenciales inválidas.',
+    },
+    {
+      caso: 'the account is not approved',
+      r: { body: { ...APROBADO, user: { ...APROBADO.user, estado_verificacion: 'pendiente' } } },
+      mensaje: 'Tu cuenta está pendiente de aprobación.',
+    },
+    {
+      caso: 'the service does not answer',
+      r: { sinConexion: true as const },
+      mensaje: 'Sin conexión con Vorana. Reintentando…',
+    },
+    {
+      caso: 'the phone has no network',
+      r: { sinConexion: true as const },
+      mensaje: 'Sin internet.',
+      sinRed: true,
+    },
+  ])(
+    'when $caso it shows exactly the message and keeps what was typed',
+    async ({ r, mensaje, sinRed = false }) => {
+      const backend = backendQueEntra(r);
+      const { grafo } = await pintar(backend);
+      if (sinRed) act(() => grafo.red.conectar(false));
+      escribir(' 3001234567', 'clave 123');
+      await pulsarTexto('Iniciar sesión');
 
-    expect(screen.getByText(mensaje)).toBeOnTheScreen();
-    expect(screen.getByLabelText('Teléfono').props.value).toBe(' 3001234567');
-    expect(screen.getByLabelText('Contraseña').props.value).toBe('clave 123');
-    expect(screen.getByText('Iniciar sesión')).toBeOnTheScreen();
-    expect(pilaActual()).toEqual([Rutas.login]);
-  });
+      expect(screen.getByText(mensaje)).toBeOnTheScreen();
+      expect(screen.getByLabelText('Teléfono').props.value).toBe(' 3001234567');
+      expect(screen.getByLabelText('Contraseña').props.value).toBe('clave 123');
+      expect(screen.getByText('Iniciar sesión')).toBeOnTheScreen();
+      expect(pilaActual()).toEqual([Rutas.login]);
+    },
+  );
 
   it('a refusal’s message goes once a later sign-in opens home', async () => {
     const rechazo = {

@@ -17,7 +17,7 @@ import { ApiException } from '../api/api_exception';
 import { Sesion } from '../models/sesion';
 import { AuthService, type DatosRegistro } from './auth_service';
 
-const SIN_CONEXION = 'Sin conexión. Verifica tu internet.';
+const SIN_SERVICIO = 'Sin conexión con Vorana. Reintentando…';
 const INESPERADA = 'Respuesta inesperada del servidor.';
 
 /** An answer per "METHOD path"; `'cortar'` drops the connection. */
@@ -295,7 +295,7 @@ describe('restaurar', () => {
   });
 
   it.each([
-    ['no network', 'cortar' as Ruta, new ApiException(0, SIN_CONEXION)],
+    ['no answer', 'cortar' as Ruta, new ApiException(0, SIN_SERVICIO)],
     ['a server error', [500, { message: 'Caído' }] as Ruta, new ApiException(500, 'Caído')],
     [
       'a refusal other than 401',

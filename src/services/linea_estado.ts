@@ -27,7 +27,7 @@ export const TEXTO_SIN_PUSH = 'Conectado, pero sin notificaciones push: mantén 
 export const TEXTO_SIN_INTERNET = 'Sin internet.';
 export const TEXTO_CONECTANDO = 'Conectando…';
 export const TEXTO_RECONECTANDO = 'Reconectando…';
-export const TEXTO_SIN_SERVIDOR = 'Sin conexión con el servidor.';
+export const TEXTO_SIN_SERVIDOR = 'Sin conexión con Vorana. Reintentando…';
 export const TEXTO_SIN_CANAL = 'No se pudo abrir tu canal de solicitudes.';
 
 export function textoSinUbicacion(desde: number): string {

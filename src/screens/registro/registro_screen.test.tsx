@@ -155,7 +155,7 @@ describe('RegistroScreen', () => {
     llenarFormulario();
     await enviar();
     expect(screen.getByText('Selecciona tu ciudad.')).toBeOnTheScreen();
-    expect(screen.queryByText('Sin conexión. Verifica tu internet.')).toBeNull();
+    expect(screen.queryByText('Sin conexión con Vorana. Reintentando…')).toBeNull();
   });
 
   it('checks the fields only on submit, each message under its field', async () => {

@@ -273,7 +273,7 @@ describe('accepting', () => {
   });
 
   it.each([
-    ['gone before the request', sinConexion, sinConexion, 'Sin conexión. Verifica tu internet.'],
+    ['gone before the request', sinConexion, sinConexion, 'Sin conexión con Vorana. Reintentando…'],
     [
       'refused while still open',
       { status: 422, body: { message: 'No puedes tomarla.' } },

@@ -186,7 +186,7 @@ describe('sending an offer', () => {
     await pulsar(PROPONER);
     await escribir('Monto', '15000');
     await pulsar('Enviar');
-    expect(screen.getByText('Sin conexión. Verifica tu internet.')).toBeOnTheScreen();
+    expect(screen.getByText('Sin conexión con Vorana. Reintentando…')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: PROPONER })).toBeEnabled();
   });
 });
@@ -314,7 +314,7 @@ describe('giving the request up', () => {
     grafo.backend.responder('POST', RECHAZAR_FINAL, { sinConexion: true });
     await pulsar(RECHAZAR);
     await pulsar('Rechazar');
-    expect(screen.getByText('Sin conexión. Verifica tu internet.')).toBeOnTheScreen();
+    expect(screen.getByText('Sin conexión con Vorana. Reintentando…')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: RECHAZAR })).toBeEnabled();
     expect(grafo.state.viajeActivo?.id).toBe(41);
     expect(pilaActual()).toEqual([Rutas.home, Rutas.viaje]);
@@ -354,7 +354,7 @@ describe('the actions at the bottom edge', () => {
         await pulsar(RECHAZAR);
         await pulsar('Rechazar');
       },
-      mensaje: 'Sin conexión. Verifica tu internet.',
+      mensaje: 'Sin conexión con Vorana. Reintentando…',
     },
     {
       caso: "a session notice on the passenger's turn",

@@ -138,7 +138,7 @@ describe('the value form', () => {
     grafo.backend.responder('POST', REPORTAR, { sinConexion: true });
     await montos('20000', '5000');
     await pulsar('Reportar el valor');
-    expect(screen.getByText('Sin conexión. Verifica tu internet.')).toBeOnTheScreen();
+    expect(screen.getByText('Sin conexión con Vorana. Reintentando…')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Reportar el valor' })).toBeEnabled();
     await act(async () => {
       grafo.state.setViajeActivo(solicitud(enviado));

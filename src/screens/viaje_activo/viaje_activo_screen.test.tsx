@@ -155,7 +155,7 @@ describe('a step whose answer is lost', () => {
       })
       .responder('GET', LEER, sinConexion);
     await pulsar('Ya voy en camino');
-    expect(screen.getByText('Sin conexión. Verifica tu internet.')).toBeOnTheScreen();
+    expect(screen.getByText('Sin conexión con Vorana. Reintentando…')).toBeOnTheScreen();
     expect(grafo.state.viajeActivo?.estado).toBe(EstadoSolicitud.aceptada);
     await pulsar('Ya voy en camino');
     expect(botonPrincipal('Ya llegué')).toBeEnabled();
@@ -327,7 +327,7 @@ describe('cancelling', () => {
     grafo.backend.responder('POST', CANCELAR, { sinConexion: true });
     await pulsar('Cancelar');
     await pulsar('Cancelar viaje');
-    expect(screen.getByText('Sin conexión. Verifica tu internet.')).toBeOnTheScreen();
+    expect(screen.getByText('Sin conexión con Vorana. Reintentando…')).toBeOnTheScreen();
     expect(grafo.state.viajeActivo?.id).toBe(41);
     expect(botonPrincipal('Ya voy en camino')).toBeEnabled();
   });
