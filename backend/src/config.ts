@@ -12,6 +12,8 @@ export interface Config {
   ofertaS: number;
   /** How long the passenger side may take to answer a negotiation step, in seconds. */
   respuestaS: number;
+  /** Seconds a driver's private channel may go without a listener before he is offered nothing. */
+  ausenciaCanalS: number;
   realtimeKey: string;
   /** Realtime signing secret; null derives one from the service's own secret in the data folder. */
   realtimeSecret: string | null;
@@ -33,6 +35,7 @@ export const CONFIG_POR_DEFECTO: Config = {
   demoPassword: 'vorana2024',
   ofertaS: 120,
   respuestaS: 120,
+  ausenciaCanalS: 30,
   realtimeKey: '7a3f9c2e5b8d1f4a6c0e9b2d5f8a1c4e7b0d3f6a',
   realtimeSecret: null,
   origenesPermitidos: [],
@@ -115,6 +118,7 @@ export function leerConfig(env: Entorno = process.env): Config {
     demoPassword,
     ofertaS: entero(env, 'OFERTA_S', d.ofertaS, 1, 86400),
     respuestaS: entero(env, 'RESPUESTA_S', d.respuestaS, 1, 86400),
+    ausenciaCanalS: entero(env, 'AUSENCIA_CANAL_S', d.ausenciaCanalS, 1, 86400),
     realtimeKey,
     realtimeSecret: env.REALTIME_SECRET ? env.REALTIME_SECRET : d.realtimeSecret,
     origenesPermitidos: origenes(env, 'ALLOWED_ORIGINS'),

@@ -9,6 +9,7 @@ import type { AccionesConductor } from './dispatch/acciones_conductor';
 import type { AccionesPasajero } from './dispatch/acciones_pasajero';
 import type { AlertasCalificaciones } from './dispatch/alertas_calificaciones';
 import type { Despacho } from './dispatch/despacho';
+import type { Presencia } from './dispatch/presencia';
 import type { Limites } from './limites';
 
 export interface Contexto {
@@ -20,6 +21,8 @@ export interface Contexto {
   sesiones: Sesiones;
   restablecimientos: Restablecimientos;
   despacho: Despacho;
+  /** Who still hears his private channel; each sign-in and going online starts a driver afresh. */
+  presencia: Presencia;
   conductor: AccionesConductor;
   pasajero: AccionesPasajero;
   alertas: AlertasCalificaciones;

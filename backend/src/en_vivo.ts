@@ -9,7 +9,7 @@ import { crearOrigenPropio } from './seguridad/origen';
 import { difusorPush } from './push/difusor';
 import { PasarelaPush } from './push/pasarela';
 import { crearSimulador, type Simulador } from './simulador';
-import { instalarAutorizacion } from './tiempo_real/autorizacion';
+import { conductorDelCanal, instalarAutorizacion } from './tiempo_real/autorizacion';
 import { instalarControlTiempoReal } from './tiempo_real/control';
 import { difusorTiempoReal } from './tiempo_real/difusor';
 import type { Reloj } from './tiempo_real/reloj';
@@ -26,6 +26,10 @@ export interface ContextoEnVivo {
   puedeOirSolicitud(conductorId: number, solicitudId: number): boolean;
   /** The push token the driver last registered with /api/conductor/fcm-token, or null. */
   pushTokenDe(conductorId: number): string | null;
+  /** Whether the request still looks for a driver and its offer to this driver is open. */
+  ofertaVigente(conductorId: number, solicitudId: number): boolean;
+  /** Told when a driver's private channel gets its first listener or loses its last one. */
+  oyeCanal?: (conductorId: number, oyendo: boolean) => void;
   /** Whether a WebSocket upgrade's `Origin` is a page of this service (absent passes); by default
    * loopback pages on the service's port. */
   esOrigenPropio?: (origen: string | undefined) => boolean;
@@ -63,6 +67,10 @@ export function instalarEnVivo(
     reloj: ajustes.reloj,
     activityTimeoutS: ajustes.activityTimeoutS,
     pongTimeoutS: ajustes.pongTimeoutS,
+    alCambiarOyentes: (canal, oyendo) => {
+      const conductorId = conductorDelCanal(canal);
+      if (conductorId !== null) contexto.oyeCanal?.(conductorId, oyendo);
+    },
   });
   const pasarela = new PasarelaPush({
     reloj: ajustes.reloj,
@@ -114,7 +122,10 @@ export function instalarEnVivo(
   app.addHook('preClose', cerrar);
 
   return {
-    difusor: difundirATodos(difusorTiempoReal(tiempoReal), difusorPush(pasarela, pushTokenDe)),
+    difusor: difundirATodos(
+      difusorTiempoReal(tiempoReal),
+      difusorPush(pasarela, pushTokenDe, (c, s) => contexto.ofertaVigente(c, s)),
+    ),
     cerrar,
   };
 }

@@ -28,6 +28,7 @@ import { AccionesConductor } from './dispatch/acciones_conductor';
 import { AccionesPasajero } from './dispatch/acciones_pasajero';
 import { AlertasCalificaciones } from './dispatch/alertas_calificaciones';
 import { Despacho } from './dispatch/despacho';
+import { Presencia } from './dispatch/presencia';
 import { RepoSolicitudes } from './dispatch/repo_solicitudes';
 import { instalarEnVivo, type EnVivo } from './en_vivo';
 import { instalarErrores } from './errores_http';
@@ -108,6 +109,7 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Se
       config.limites.tokenInactivoDias * 86_400_000,
     );
 
+    const presencia = new Presencia(ahora, config.ausenciaCanalS * 1000);
     const esOrigenPropio = crearOrigenPropio({
       host: config.host,
       puerto: () => (app.server.address() as AddressInfo | null)?.port ?? config.port,
@@ -133,6 +135,14 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Se
         puedeOirSolicitud: (conductorId, solicitudId) =>
           despacho.puedeOir(conductorId, solicitudId),
         pushTokenDe: (conductorId) => cuentas.conductor(conductorId)?.push_token ?? null,
+        ofertaVigente: (conductorId, solicitudId) =>
+          despacho.ofertaVigente(conductorId, solicitudId),
+        oyeCanal: (conductorId, oyendo) => {
+          if (!oyendo) presencia.dejoDeOir(conductorId);
+          else if (presencia.oye(conductorId)) {
+            despacho.ejecutar((efectos) => despacho.ofrecerPendientesA(conductorId, efectos, true));
+          }
+        },
         simular: config.simular,
       },
       {
@@ -152,6 +162,7 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Se
       ahora,
       ofertaS: config.ofertaS,
       respuestaS: config.respuestaS,
+      ausente: (conductorId) => presencia.ausente(conductorId),
     });
     const alertas = new AlertasCalificaciones(db, despacho);
     const contexto: Contexto = {
@@ -166,6 +177,7 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Se
         limites: config.limites,
       }),
       despacho,
+      presencia,
       conductor: new AccionesConductor(despacho),
       pasajero: new AccionesPasajero(despacho),
       alertas,

@@ -24,6 +24,7 @@ export function contextoDePrueba(cambios: Partial<ContextoEnVivo> = {}): Context
     conductorDeToken: (token) => tokens[token] ?? null,
     puedeOirSolicitud: (conductorId, solicitudId) => conductorId === 7 && solicitudId === 57,
     pushTokenDe: () => null,
+    ofertaVigente: () => true,
     ...cambios,
   };
 }

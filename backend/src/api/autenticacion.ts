@@ -45,6 +45,7 @@ export function rutasAutenticacion(app: FastifyInstance, ctx: Contexto): void {
       throw invalido(CREDENCIALES_INCORRECTAS);
     }
     porTelefono.exito(telefono);
+    if (usuario.conductor_id !== null) ctx.presencia.reiniciar(usuario.conductor_id);
     return { token: ctx.sesiones.emitir(usuario.id), user: usuarioJson(usuario) };
   });
 

@@ -23,6 +23,7 @@ export function rutasConductor(app: FastifyInstance, ctx: Contexto): void {
         'No puedes conectarte hasta regularizar tu saldo. Contacta al administrador.',
       );
     }
+    if (enLinea) ctx.presencia.reiniciar(conductorId);
     ctx.despacho.ejecutar((efectos) => {
       ctx.cuentas.actualizarConductor(conductorId, { en_linea: enLinea ? 1 : 0 });
       if (enLinea) ctx.despacho.ofrecerPendientesA(conductorId, efectos);

@@ -19,6 +19,8 @@ export interface DepsDespacho {
   ahora: () => number;
   ofertaS: number;
   respuestaS: number;
+  /** Whether the driver's phone is gone from his private channel, so that offers cannot reach it. */
+  ausente: (conductorId: number) => boolean;
 }
 
 export type Efectos = Difusion[];
@@ -126,6 +128,18 @@ export class Despacho {
     return fila;
   }
 
+  /** Whether the request still looks for a driver and its offer to this driver is open. */
+  ofertaVigente(conductorId: number, id: number): boolean {
+    const fila = this.d.solicitudes.leer(id);
+    return (
+      fila !== undefined &&
+      fila.estado === 'buscando_conductor' &&
+      fila.conductor_id === null &&
+      fila.expira_en > this.d.ahora() &&
+      this.d.solicitudes.ofertaDe(id, conductorId) === 'activa'
+    );
+  }
+
   /** Whether the driver may hear the request's channel, by the same rule as reading it. */
   puedeOir(conductorId: number, id: number): boolean {
     const fila = this.d.solicitudes.leer(id);
@@ -188,12 +202,15 @@ export class Despacho {
     });
   }
 
-  /** Offers a searching request to every free online driver it fits, but not to those who let it go. */
+  /**
+   * Offers a searching request to every free online driver it fits, but not to those who let it
+   * go nor to those whose phone is gone from their channel.
+   */
   private ofrecer(fila: FilaSolicitud, efectos: Efectos): void {
     const ocupados = this.d.solicitudes.conductoresOcupados();
     let json: Record<string, unknown> | null = null;
     for (const c of this.d.cuentas.conductoresDisponibles()) {
-      if (ocupados.has(c.id) || !encaja(fila, c)) continue;
+      if (ocupados.has(c.id) || this.d.ausente(c.id) || !encaja(fila, c)) continue;
       if (this.d.solicitudes.ofertaDe(fila.id, c.id) === 'descartada') continue;
       this.d.solicitudes.marcarOferta(fila.id, c.id, 'activa', this.d.ahora());
       json ??= this.json(fila);
@@ -201,12 +218,18 @@ export class Despacho {
     }
   }
 
-  /** A driver who just became free and online gets the requests still looking for a driver. */
-  ofrecerPendientesA(conductorId: number, efectos: Efectos): void {
+  /**
+   * A driver who just became free and online gets the requests still looking for a driver; one
+   * whose phone is back on his channel (`soloNuevas`) gets those he was never offered.
+   */
+  ofrecerPendientesA(conductorId: number, efectos: Efectos, soloNuevas = false): void {
     const c = this.d.cuentas.conductoresDisponibles().find((x) => x.id === conductorId);
-    if (!c || this.d.solicitudes.activaDe(conductorId)) return;
+    if (!c || this.d.solicitudes.activaDe(conductorId) || this.d.ausente(conductorId)) return;
     for (const fila of this.d.solicitudes.buscandoVigentes(this.d.ahora())) {
-      if (!encaja(fila, c) || this.d.solicitudes.ofertaDe(fila.id, c.id) === 'descartada') continue;
+      const oferta = this.d.solicitudes.ofertaDe(fila.id, c.id);
+      if (!encaja(fila, c) || oferta === 'descartada' || (soloNuevas && oferta !== undefined)) {
+        continue;
+      }
       this.d.solicitudes.marcarOferta(fila.id, c.id, 'activa', this.d.ahora());
       efectos.push({ tipo: 'ofrecer', conductorId: c.id, solicitud: this.json(fila) });
     }

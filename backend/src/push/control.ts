@@ -2,12 +2,17 @@ import type { FastifyInstance } from 'fastify';
 
 import type { PasarelaPush } from './pasarela';
 
-/** POST /dev/conductores/{conductor_id}/rotar-token-push: the driver's device gets a new push token. */
+/**
+ * GET /dev/push: devices remembered and connections open. POST
+ * /dev/conductores/{conductor_id}/rotar-token-push: the driver's device gets a new push token.
+ */
 export function instalarControlPush(
   app: FastifyInstance,
   pasarela: PasarelaPush,
   pushTokenDe: (conductorId: number) => string | null,
 ): void {
+  app.get('/dev/push', async () => pasarela.estado());
+
   app.post<{ Params: { id: string } }>(
     '/dev/conductores/:id/rotar-token-push',
     async (req, reply) => {

@@ -13,9 +13,17 @@ export interface MensajePush {
   notification: { title: string; body: string };
 }
 
+/** A message kept for a device without a connection, and whether it is still worth delivering. */
+interface Retenido {
+  marco: string;
+  vigente: () => boolean;
+}
+
 interface Dispositivo {
   token: string;
   sockets: Set<WebSocket>;
+  /** Messages sent while the device had no connection, oldest first. */
+  retenidos: Retenido[];
   /** Tokens it had before rotations. */
   anteriores: string[];
   /** Cancels the pending forgetting, while the device has no connection. */
@@ -32,11 +40,16 @@ export interface OpcionesPasarela {
 
 export const RUTA_PUSH = '/push';
 const MAX_TOKEN = 200;
+/** Messages kept per device while it is away; older ones are dropped first. */
+export const MAX_RETENIDOS = 50;
 
 /**
  * Stands in for the push service on the web: a device connects to /push (optionally with
  * ?token= of an earlier connection), learns its token, and receives the messages sent to it.
- * A device is forgotten, with its old tokens, a while after its last connection closes.
+ * A message for a device without a connection is kept, as long as it stays worth delivering, and
+ * delivered once, in order, when the device is back (the push service's store-and-forward).
+ * A device is forgotten, with its old tokens and what was kept for it, a while after its last
+ * connection closes.
  */
 export class PasarelaPush {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 4096 });
@@ -77,11 +90,20 @@ export class PasarelaPush {
     this.wss.handleUpgrade(req, socket, head, (ws) => this.conectar(ws, pedido, direccion));
   }
 
-  /** Sends the message to the token's device; the result is how many connections got it. */
-  enviar(token: string, mensaje: MensajePush): number {
+  /**
+   * Sends the message to the token's device; the result is how many connections got it. A device
+   * without a connection gets it when it is back, if `vigente` still says so then.
+   */
+  enviar(token: string, mensaje: MensajePush, vigente: () => boolean = () => true): number {
     const dispositivo = this.porToken.get(token);
     if (!dispositivo) return 0;
     const marco = JSON.stringify({ tipo: 'mensaje', mensaje });
+    if (dispositivo.sockets.size === 0) {
+      const retenidos = dispositivo.retenidos.filter((r) => r.vigente());
+      retenidos.push({ marco, vigente });
+      dispositivo.retenidos = retenidos.slice(-MAX_RETENIDOS);
+      return 0;
+    }
     for (const ws of dispositivo.sockets) ws.send(marco);
     return dispositivo.sockets.size;
   }
@@ -97,6 +119,11 @@ export class PasarelaPush {
     this.porToken.set(dispositivo.token, dispositivo);
     for (const ws of dispositivo.sockets) this.darToken(ws, dispositivo);
     return dispositivo.token;
+  }
+
+  /** How many devices are remembered and how many connections are open. */
+  estado(): { dispositivos: number; conexiones: number } {
+    return { dispositivos: this.porToken.size, conexiones: this.wss.clients.size };
   }
 
   async cerrar(): Promise<void> {
@@ -123,6 +150,9 @@ export class PasarelaPush {
     });
     ws.on('error', () => ws.terminate());
     this.darToken(ws, dispositivo);
+    const retenidos = dispositivo.retenidos;
+    dispositivo.retenidos = [];
+    for (const r of retenidos) if (r.vigente()) ws.send(r.marco);
   }
 
   private olvidar(dispositivo: Dispositivo): void {
@@ -140,6 +170,7 @@ export class PasarelaPush {
     const dispositivo: Dispositivo = {
       token: nuevoToken(),
       sockets: new Set<WebSocket>(),
+      retenidos: [],
       anteriores: [],
       olvido: null,
     };

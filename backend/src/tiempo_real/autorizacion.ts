@@ -13,10 +13,16 @@ const SOCKET_ID = /^\d+\.\d+$/;
 const CANAL_CONDUCTOR = /^private-conductor\.(0|[1-9]\d{0,15})$/;
 const CANAL_SOLICITUD = /^private-solicitud\.(0|[1-9]\d{0,15})$/;
 
+/** The driver whose private channel this is, or null for any other channel. */
+export function conductorDelCanal(canal: string): number | null {
+  const conductor = CANAL_CONDUCTOR.exec(canal);
+  return conductor ? Number(conductor[1]) : null;
+}
+
 /** Whether the driver may hear the channel: its own channel, or a request it is part of. */
 export function puedeOir(permisos: PermisosCanal, conductorId: number, canal: string): boolean {
-  const conductor = CANAL_CONDUCTOR.exec(canal);
-  if (conductor) return Number(conductor[1]) === conductorId;
+  const dueno = conductorDelCanal(canal);
+  if (dueno !== null) return dueno === conductorId;
   const solicitud = CANAL_SOLICITUD.exec(canal);
   return solicitud !== null && permisos.puedeOirSolicitud(conductorId, Number(solicitud[1]));
 }

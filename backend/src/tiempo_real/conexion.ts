@@ -92,8 +92,9 @@ export class ConexionPusher {
       }
     }
     this.canales.add(canal);
-    this.red.unir(canal, this);
+    // Confirmed before it counts, so that whatever joining sets off comes after the confirmation.
     this.enviar(suscrito(canal));
+    this.red.unir(canal, this);
   }
 
   private desuscribir(data: unknown): void {

@@ -17,6 +17,8 @@ export interface OpcionesTiempoReal {
   activityTimeoutS?: number;
   /** How long a pinged connection has to answer before it is closed with 4201. */
   pongTimeoutS?: number;
+  /** Told when a channel gets its first listener (true) or loses its last one (false). */
+  alCambiarOyentes?: (canal: string, oyendo: boolean) => void;
 }
 
 const RUTA = /^\/app\/([^/]*)$/;
@@ -119,11 +121,17 @@ export class ServidorTiempoReal {
         pongTimeoutS: this.pongTimeoutS,
       },
       {
-        unir: (canal, c) => this.oyentes(canal).add(c),
+        unir: (canal, c) => {
+          const oyentes = this.oyentes(canal);
+          if (oyentes.has(c)) return;
+          oyentes.add(c);
+          if (oyentes.size === 1) this.opciones.alCambiarOyentes?.(canal, true);
+        },
         dejar: (canal, c) => {
           const oyentes = this.porCanal.get(canal);
-          oyentes?.delete(c);
-          if (oyentes?.size === 0) this.porCanal.delete(canal);
+          if (!oyentes?.delete(c) || oyentes.size > 0) return;
+          this.porCanal.delete(canal);
+          this.opciones.alCambiarOyentes?.(canal, false);
         },
       },
     );
