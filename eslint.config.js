@@ -17,6 +17,9 @@ const DISPOSITIVO = {
     'react-native-keyboard-controller',
     '@react-native-community/netinfo',
     '@react-native-async-storage/async-storage',
+    'expo-audio',
+    'expo-speech',
+    'expo-keep-awake',
   ].map((name) => ({ name, message: 'Platform libraries are used only inside src/platform/.' })),
   patterns: [
     {

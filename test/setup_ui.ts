@@ -37,6 +37,10 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: async () => undefined,
+  createAudioPlayer: () => ({ seekTo: async () => undefined, play: () => {}, pause: () => {} }),
+}));
 
 // The map's native module does not exist here: plain views that keep the camera and the markers.
 jest.mock('react-native-maps', () => jest.requireActual('./fakes/react_native_maps_falso'));
