@@ -4,6 +4,7 @@ import type { ApiClient } from './api/api_client';
 import { esId, type JsonObject } from './api/json';
 import { EstadoSolicitud, Solicitud } from './models/solicitud';
 import { _permisoBackgroundConfiable } from './permiso_background';
+import { AjustesService } from './services/ajustes';
 import type { AuthService } from './services/auth_service';
 import type { PushService } from './services/push_service';
 import type { RealtimeService } from './services/realtime_service';
@@ -27,6 +28,8 @@ export interface OpcionesCoordinador {
   permisoBackgroundConfiable?: () => Promise<boolean>;
   /** Today's offers; without one they are kept in memory only. */
   ofertas?: RegistroOfertas;
+  /** The driver's settings on this phone; without one they are kept in memory only. */
+  ajustes?: AjustesService;
 }
 
 type EstadoNavegacion = NavigationState | PartialState<NavigationState>;
@@ -35,6 +38,7 @@ type EstadoNavegacion = NavigationState | PartialState<NavigationState>;
 export class Coordinador {
   _mostrandoEntrante = false;
   readonly ofertas: RegistroOfertas;
+  readonly ajustes: AjustesService;
 
   private readonly _permisoBackgroundConfiable: () => Promise<boolean>;
   /** Refetches of the active trip: how many were sent, and the number of the last one answered. */
@@ -52,6 +56,7 @@ export class Coordinador {
     this._permisoBackgroundConfiable =
       opciones.permisoBackgroundConfiable ?? (() => _permisoBackgroundConfiable());
     this.ofertas = opciones.ofertas ?? new RegistroOfertas(null);
+    this.ajustes = opciones.ajustes ?? new AjustesService(null);
   }
 
   enganchar(): void {
