@@ -9,6 +9,7 @@ import { ApiClient } from './api/api_client';
 import { config } from './config';
 import { Coordinador } from './coordinador';
 import { Solicitud } from './models/solicitud';
+import { alerta } from './platform/alert';
 import { almacenLocal } from './platform/plain_storage';
 import { hostSegundoPlano } from './platform/background';
 import { red } from './platform/network';
@@ -16,9 +17,12 @@ import { cargarFuentes } from './platform/fonts';
 import { ProveedorTeclado } from './platform/keyboard';
 import { crearCanal } from './platform/notifications';
 import * as mensajeriaPush from './platform/push';
+import { voz } from './platform/speech';
 import { almacenSeguro } from './platform/storage';
 import { LoginScreen } from './screens/login_screen';
+import { AjustesService } from './services/ajustes';
 import { AuthService } from './services/auth_service';
+import { AvisosSolicitud } from './services/avisos_solicitud';
 import { PushService } from './services/push_service';
 import { RealtimeService } from './services/realtime_service';
 import { RegistroOfertas } from './services/registro_ofertas';
@@ -135,9 +139,15 @@ export async function main(): Promise<ComponentType> {
     puntoEntrada: puntoEntradaUbicacion,
     baseUrl: config.baseUrl,
   });
+  const ofertas = new RegistroOfertas(almacenLocal);
+  const ajustes = new AjustesService(almacenLocal);
+  // Read beside the rest of the start: the first page already wears the chosen look.
+  const ajustesLeidos = ajustes.cargar();
   const coordinador = new Coordinador(api, state, auth, realtime, push, ubicacion, {
-    ofertas: new RegistroOfertas(almacenLocal),
+    ofertas,
+    ajustes,
   });
+  new AvisosSolicitud(state, ofertas, ajustes, alerta, voz).iniciar();
   // A channel that cannot be made only costs its notifications; the app still starts.
   await PushService.configurarCanal({ crearCanal }).catch(() => undefined);
   await ubicacion.configurar().catch(() => undefined);
@@ -149,6 +159,7 @@ export async function main(): Promise<ComponentType> {
     ? Paginas.bootstrap
     : Rutas.login;
   if (primera === Rutas.login) await cargarFuentes();
+  await ajustesLeidos;
 
   return function Raiz() {
     useEffect(() => {

@@ -11,10 +11,13 @@ import { Coordinador } from '../src/coordinador';
 import { Sesion } from '../src/models/sesion';
 import { _permisoBackgroundConfiable } from '../src/permiso_background';
 import { HostEnProceso } from '../src/platform/background/en_proceso';
+import { PantallaContext } from '../src/platform/keep_awake/contexto';
 import { RedContext } from '../src/platform/network/contexto';
 import { PosicionContext } from '../src/platform/positioning/contexto';
 import { AlmacenContext } from '../src/platform/storage/contexto';
+import { AjustesService } from '../src/services/ajustes';
 import { AuthService } from '../src/services/auth_service';
+import { AvisosSolicitud, type OpcionesAvisos } from '../src/services/avisos_solicitud';
 import { PushService } from '../src/services/push_service';
 import { RealtimeService } from '../src/services/realtime_service';
 import { RegistroOfertas } from '../src/services/registro_ofertas';
@@ -27,14 +30,17 @@ import { hojaAbierta } from '../src/ui/hojas';
 import { HostsUi } from '../src/ui/hosts';
 import { mensajeActual } from '../src/ui/mensajes';
 import { navKey, Paginas, Rutas, type Pagina } from '../src/ui/nav';
+import { AlertaFalsa } from './fakes/alerta_falsa';
 import { AlmacenMemoria } from './fakes/almacen_memoria';
 import { BackendFalso } from './fakes/backend_falso';
 import { NotificacionesFalsas } from './fakes/notificaciones_falsas';
+import { PantallaFalsa } from './fakes/pantalla_falsa';
 import { PosicionFalsa } from './fakes/posicion_falsa';
 import { PushFalso } from './fakes/push_falso';
 import { RedFalsa } from './fakes/red_falsa';
 import { ServicioUbicacionFalso } from './fakes/servicio_ubicacion_falso';
 import { TiempoRealFalso } from './fakes/socket_falso';
+import { VozFalsa } from './fakes/voz_falsa';
 
 /** A signed-in driver for tests. */
 export const SESION_PRUEBA = new Sesion('token-prueba', 7, 'Ana Conductora');
@@ -63,9 +69,13 @@ export interface Grafo {
   notificaciones: NotificacionesFalsas;
   /** Positioning for the screens and for the coordinator's background permission check. */
   posicion: PosicionFalsa;
-  /** The plain local storage of today's offers. */
+  /** The plain local storage of today's offers and of the settings. */
   almacenLocal: AlmacenMemoria;
   red: RedFalsa;
+  ajustes: AjustesService;
+  alerta: AlertaFalsa;
+  voz: VozFalsa;
+  pantalla: PantallaFalsa;
 }
 
 export interface OpcionesGrafo {
@@ -76,6 +86,7 @@ export interface OpcionesGrafo {
   /** Replaces the check on `posicion` (location all the time, looked at twice 2 s apart). */
   permisoBackgroundConfiable?: () => Promise<boolean>;
   almacenLocal?: AlmacenMemoria;
+  avisos?: OpcionesAvisos;
 }
 
 /** Builds the graph as start-up does (401 hook and realtime callbacks installed). */
@@ -90,6 +101,10 @@ export async function crearGrafo(opciones: OpcionesGrafo = {}): Promise<Grafo> {
   const posicion = new PosicionFalsa();
   const almacenLocal = opciones.almacenLocal ?? new AlmacenMemoria();
   const red = new RedFalsa();
+  const alerta = new AlertaFalsa();
+  const voz = new VozFalsa();
+  const pantalla = new PantallaFalsa();
+  const ajustes = new AjustesService(almacenLocal);
 
   const api = new ApiClient(backend.baseUrl, { fetch: backend.fetch, red });
   const state = new AppState(api);
@@ -110,7 +125,9 @@ export async function crearGrafo(opciones: OpcionesGrafo = {}): Promise<Grafo> {
     permisoBackgroundConfiable:
       opciones.permisoBackgroundConfiable ?? (() => _permisoBackgroundConfiable({ posicion })),
     ofertas: new RegistroOfertas(almacenLocal),
+    ajustes,
   });
+  new AvisosSolicitud(state, coordinador.ofertas, ajustes, alerta, voz, opciones.avisos).iniciar();
   await ubicacion.configurar();
   api.onSesionExpirada = () => coordinador.forzarLogout();
   coordinador.enganchar();
@@ -134,6 +151,10 @@ export async function crearGrafo(opciones: OpcionesGrafo = {}): Promise<Grafo> {
     posicion,
     almacenLocal,
     red,
+    ajustes,
+    alerta,
+    voz,
+    pantalla,
   };
 }
 
@@ -182,24 +203,26 @@ export async function renderApp(opciones: OpcionesRender = {}): Promise<RenderAp
         <PosicionContext.Provider value={grafo.posicion}>
           <RedContext.Provider value={grafo.red}>
             <AlmacenContext.Provider value={grafo.almacen}>
-              <PaperProvider theme={tema.paper}>
-                <NavigationContainer
-                  ref={navKey}
-                  theme={tema.navegacion}
-                  initialState={estadoInicial}
-                >
-                  <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                    {TODAS.map((p) => (
-                      <Stack.Screen
-                        key={p}
-                        name={p}
-                        component={pantallas[p] ?? MARCADORES.get(p)!}
-                      />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-                <HostsUi />
-              </PaperProvider>
+              <PantallaContext.Provider value={grafo.pantalla}>
+                <PaperProvider theme={tema.paper}>
+                  <NavigationContainer
+                    ref={navKey}
+                    theme={tema.navegacion}
+                    initialState={estadoInicial}
+                  >
+                    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                      {TODAS.map((p) => (
+                        <Stack.Screen
+                          key={p}
+                          name={p}
+                          component={pantallas[p] ?? MARCADORES.get(p)!}
+                        />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                  <HostsUi />
+                </PaperProvider>
+              </PantallaContext.Provider>
             </AlmacenContext.Provider>
           </RedContext.Provider>
         </PosicionContext.Provider>
