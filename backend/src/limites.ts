@@ -2,18 +2,25 @@
 // (RELAJAR_LIMITES=1, or `limites` in crearServidor).
 
 export interface Limites {
-  /** Reset codes one phone may ask for within `ventanaCodigosMin` minutes. */
-  codigosPorTelefono: number;
+  /** Reset codes one phone may ask for from one client address within `ventanaCodigosMin`. */
+  codigosPorPar: number;
   ventanaCodigosMin: number;
-  /** Wrong reset codes for one phone, across codes, before a lock-out that doubles each time. */
-  fallosCodigo: number;
+  /** Reset codes one phone may ask for from anywhere within `ventanaCodigosTelefonoH` hours. */
+  codigosPorTelefono: number;
+  ventanaCodigosTelefonoH: number;
+  /** Wrong reset codes for one phone from one address before a lock-out that doubles each time. */
+  fallosCodigoPar: number;
   bloqueoCodigoMin: number;
-  /** Wrong passwords before sign-in slows down, per phone and per client address. */
+  /** Wrong passwords before sign-in slows down: for one phone from one address, and for one
+   * phone from anywhere. */
+  fallosLoginPar: number;
   fallosLoginTelefono: number;
-  fallosLoginDireccion: number;
   /** First wait once sign-in slows down, doubling with each further failure up to the maximum. */
   esperaLoginS: number;
   esperaLoginMaxMin: number;
+  /** Wrong passwords from one client address, across phones, within `ventanaLoginDireccionMin`. */
+  fallosLoginDireccion: number;
+  ventanaLoginDireccionMin: number;
   /** Reset messages kept in the outbox per phone; older ones are dropped. */
   mensajesPorTelefono: number;
   /** Registrations and the megabytes of photos they store, per client address and window. */
@@ -29,14 +36,18 @@ export interface Limites {
 }
 
 export const LIMITES_POR_DEFECTO: Limites = {
-  codigosPorTelefono: 3,
+  codigosPorPar: 3,
   ventanaCodigosMin: 30,
-  fallosCodigo: 5,
+  codigosPorTelefono: 10,
+  ventanaCodigosTelefonoH: 24,
+  fallosCodigoPar: 5,
   bloqueoCodigoMin: 30,
-  fallosLoginTelefono: 5,
-  fallosLoginDireccion: 20,
+  fallosLoginPar: 5,
+  fallosLoginTelefono: 50,
   esperaLoginS: 30,
   esperaLoginMaxMin: 15,
+  fallosLoginDireccion: 100,
+  ventanaLoginDireccionMin: 15,
   mensajesPorTelefono: 10,
   registrosPorDireccion: 5,
   megabytesRegistroPorDireccion: 100,
@@ -49,8 +60,10 @@ export const LIMITES_POR_DEFECTO: Limites = {
 /** For local testing: no refusal for guessing or filling; expiries stay as they are. */
 export const LIMITES_RELAJADOS: Limites = {
   ...LIMITES_POR_DEFECTO,
+  codigosPorPar: 1_000_000,
   codigosPorTelefono: 1_000_000,
-  fallosCodigo: 1_000_000,
+  fallosCodigoPar: 1_000_000,
+  fallosLoginPar: 1_000_000,
   fallosLoginTelefono: 1_000_000,
   fallosLoginDireccion: 1_000_000,
   mensajesPorTelefono: 1000,
@@ -60,3 +73,5 @@ export const LIMITES_RELAJADOS: Limites = {
 };
 
 export const DEMASIADOS_INTENTOS = 'Demasiados intentos. Espera unos minutos e intenta de nuevo.';
+export const YA_ENVIAMOS_CODIGO =
+  'Ya te enviamos un código. Revisa WhatsApp o espera unos minutos.';

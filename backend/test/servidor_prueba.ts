@@ -1,5 +1,7 @@
 // A stand-in on a free port with a memory database, a hand-moved clock and a recorder of what
 // dispatch sends, plus small HTTP helpers for the tests.
+import { request } from 'node:http';
+
 import { GrabadorDifusor } from '../src/difusion';
 import { crearServidor, type OpcionesServidor, type Servidor } from '../src/servidor';
 
@@ -28,10 +30,11 @@ export interface Prueba {
   grabador: GrabadorDifusor;
   /** Moves the clock forward by whole seconds. */
   avanzar(segundos: number): void;
+  /** A request as the app sends it; `desde` is the loopback address it comes from (127.0.0.x). */
   pedir(
     metodo: string,
     ruta: string,
-    opciones?: { token?: string; body?: unknown },
+    opciones?: { token?: string; body?: unknown; desde?: string },
   ): Promise<Respuesta>;
   entrar(telefono: string): Promise<string>;
   /** Signs in and puts the driver online. */
@@ -58,11 +61,9 @@ export async function arrancar(opciones: OpcionesServidor = {}): Promise<Prueba>
       'Content-Type': o.body === undefined ? 'application/json' : 'application/json; charset=utf-8',
     };
     if (o.token) headers.Authorization = `Bearer ${o.token}`;
-    const r = await fetch(srv.url + ruta, {
-      method: metodo,
-      headers,
-      body: o.body === undefined ? undefined : JSON.stringify(o.body),
-    });
+    const body = o.body === undefined ? undefined : JSON.stringify(o.body);
+    if (o.desde) return pedirDesde(srv.url + ruta, o.desde, metodo, headers, body);
+    const r = await fetch(srv.url + ruta, { method: metodo, headers, body });
     const texto = await r.text();
     return { status: r.status, json: texto ? JSON.parse(texto) : {} };
   };
@@ -101,6 +102,27 @@ export async function arrancar(opciones: OpcionesServidor = {}): Promise<Prueba>
       pedir('POST', `/dev/solicitudes/${id}/pasajero`, { body: { accion, ...extra } }),
     cerrar: () => srv.cerrar(),
   };
+}
+
+/** One request sent from a given local address, which the service sees as the client's. */
+function pedirDesde(
+  url: string,
+  desde: string,
+  metodo: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<Respuesta> {
+  return new Promise((listo, fallo) => {
+    const pedido = request(url, { method: metodo, headers, localAddress: desde }, (r) => {
+      let texto = '';
+      r.setEncoding('utf8');
+      r.on('data', (trozo: string) => (texto += trozo));
+      r.on('end', () => listo({ status: r.statusCode ?? 0, json: texto ? JSON.parse(texto) : {} }));
+      r.on('error', fallo);
+    });
+    pedido.on('error', fallo);
+    pedido.end(body);
+  });
 }
 
 /** A request body for each kind, as the console would send it. */

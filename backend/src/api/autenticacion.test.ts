@@ -159,9 +159,9 @@ describe('password reset', () => {
   });
 
   it('refuses a wrong code, an expired code and a code after too many attempts', async () => {
-    // The lock-out across codes stays out of the way of the per-code limit here.
+    // The lock-out of this phone from this address stays out of the way of the per-code limit.
     await p.cerrar();
-    p = await arrancar({ limites: { fallosCodigo: 100 } });
+    p = await arrancar({ limites: { fallosCodigoPar: 100 } });
     await p.pedir('POST', '/api/password/olvidada', { body: { telefono } });
     const codigo = await codigoEnviado();
     const equivocado = codigo === '000000' ? '111111' : '000000';

@@ -20,7 +20,7 @@ export function exigirClaveNueva(clave: unknown, confirmacion: unknown): string 
 export function rutasPassword(app: FastifyInstance, ctx: Contexto): void {
   app.post('/api/password/olvidada', async (req) => {
     const telefono = texto(cuerpo(req.body), 'telefono', 'Escribe tu teléfono.', 30);
-    ctx.restablecimientos.solicitar(normalizarTelefono(telefono));
+    ctx.restablecimientos.solicitar(normalizarTelefono(telefono), req.socket.remoteAddress ?? '');
     return { message: 'Si el teléfono tiene una cuenta, te enviamos un código por WhatsApp.' };
   });
 
@@ -30,7 +30,12 @@ export function rutasPassword(app: FastifyInstance, ctx: Contexto): void {
     const codigo = texto(c, 'codigo', 'El código tiene 6 dígitos.', 6);
     if (!/^\d{6}$/.test(codigo)) throw invalido('El código tiene 6 dígitos.');
     const clave = exigirClaveNueva(c.password, c.password_confirmation);
-    await ctx.restablecimientos.restablecer(normalizarTelefono(telefono), codigo, clave);
+    await ctx.restablecimientos.restablecer(
+      normalizarTelefono(telefono),
+      req.socket.remoteAddress ?? '',
+      codigo,
+      clave,
+    );
     return { message: 'Contraseña actualizada.' };
   });
 }

@@ -265,4 +265,40 @@ describe('registrations per address', () => {
     expect((await registrar(pesado(2))).status).toBe(429);
     expect(guardados()).toHaveLength(4);
   });
+
+  const estados = (respuestas: { status: number }[]) => {
+    const n: Record<number, number> = {};
+    for (const r of respuestas) n[r.status] = (n[r.status] ?? 0) + 1;
+    return n;
+  };
+
+  it('registers five of 40 forms sent at once', async () => {
+    const r = await Promise.all(Array.from({ length: 40 }, (_, i) => registrar(con(i))));
+    expect(estados(r)).toEqual({ 201: 5, 429: 35 });
+    expect(guardados()).toHaveLength(20);
+  });
+
+  it('stores no more than the megabytes quota of 20 heavy forms sent at once', async () => {
+    await p.cerrar();
+    const cuota = 2 * 4 * 1500 + 100;
+    p = await arrancar({
+      limiteArchivoBytes: LIMITE,
+      limites: { registrosPorDireccion: 100, megabytesRegistroPorDireccion: cuota / (1024 * 1024) },
+    });
+    const pesado = (i: number) =>
+      formulario(
+        { ...CAMPOS, telefono: `32011100${String(i).padStart(2, '0')}` },
+        Object.fromEntries(FOTOS.map((f) => [f, { bytes: 1500, nombre: 'a.jpg' }])),
+      );
+    const r = await Promise.all(Array.from({ length: 20 }, (_, i) => registrar(pesado(i))));
+    const n = estados(r);
+    expect(n[201]).toBeGreaterThanOrEqual(1);
+    expect(n[201] + n[429]).toBe(20);
+    const { bytes } = p.srv.db.prepare('SELECT SUM(bytes) AS bytes FROM documentos').get() as {
+      bytes: number;
+    };
+    expect(bytes).toBe(n[201] * 4 * 1500);
+    expect(bytes).toBeLessThanOrEqual(cuota);
+    expect(guardados()).toHaveLength(n[201] * 4);
+  });
 });

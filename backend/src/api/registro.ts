@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { Writable, type Readable } from 'node:stream';
+import { Transform, Writable, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { FastifyInstance } from 'fastify';
@@ -71,17 +71,31 @@ async function descartar(stream: Readable): Promise<void> {
   await pipeline(stream, new Writable({ write: (_c, _e, listo) => listo() }));
 }
 
-/** Writes the file and says how large it was and how it began. */
-async function guardar(stream: Readable, ruta: string): Promise<{ bytes: number; inicio: Buffer }> {
+/** Writes the file, letting each piece through only once `admitir` takes it; says how large the
+ * file was and how it began. */
+async function guardar(
+  stream: Readable,
+  ruta: string,
+  admitir: (bytes: number) => void,
+): Promise<{ bytes: number; inicio: Buffer }> {
   let bytes = 0;
   let inicio = Buffer.alloc(0);
-  stream.on('data', (trozo: Buffer) => {
-    bytes += trozo.length;
-    if (inicio.length < 8) inicio = Buffer.concat([inicio, trozo]).subarray(0, 8);
+  const cuota = new Transform({
+    transform(trozo: Buffer, _codificacion, listo) {
+      try {
+        admitir(trozo.length);
+      } catch (e) {
+        listo(e as Error);
+        return;
+      }
+      bytes += trozo.length;
+      if (inicio.length < 8) inicio = Buffer.concat([inicio, trozo]).subarray(0, 8);
+      listo(null, trozo);
+    },
   });
   const destino = createWriteStream(ruta, { flags: 'wx' });
   try {
-    await pipeline(stream, destino);
+    await pipeline(stream, cuota, destino);
   } catch (e) {
     // A body cut short fails the pipeline before the file may even be open: wait until it is
     // closed, or the caller's clean-up would run first and the file stay behind.
@@ -135,6 +149,15 @@ export function rutasRegistro(app: FastifyInstance, ctx: Contexto): void {
     const direccion = req.socket.remoteAddress ?? '';
     const espera = Math.max(registros.esperaMs(direccion), megas.esperaMs(direccion));
     if (espera > 0) throw demasiados(DEMASIADOS_REGISTROS, espera);
+    // Taken before the form is read, and the photos' bytes as they arrive, so that forms sent at
+    // once cannot pass the quotas together; given back when the registration fails.
+    const plaza = registros.anotar(direccion);
+    const cuota = megas.anotar(direccion, 0);
+    const admitir = (bytes: number) => {
+      if (!cuota.crecer(bytes)) {
+        throw demasiados(DEMASIADOS_REGISTROS, megas.esperaMs(direccion, bytes));
+      }
+    };
     const campos: Record<string, string> = {};
     const guardados: Record<string, Guardado> = {};
     const escritos: string[] = [];
@@ -155,25 +178,22 @@ export function rutasRegistro(app: FastifyInstance, ctx: Contexto): void {
         const archivo = randomBytes(16).toString('hex');
         const ruta = join(ctx.dirDocumentos, archivo);
         escritos.push(ruta);
-        const { bytes, inicio } = await guardar(parte.file, ruta);
+        const { bytes, inicio } = await guardar(parte.file, ruta, admitir);
         if (parte.file.truncated) muyPesado = true;
         else if (bytes > 0 && !esFoto(parte.mimetype, inicio)) noEsFoto ??= parte.fieldname;
         else guardados[parte.fieldname] = { archivo, bytes, inicio };
       }
       if (muyPesado) throw new ErrorApi(413, ARCHIVOS_MUY_PESADOS);
       if (noEsFoto) throw invalido(`Sube ${ARCHIVOS_REGISTRO[noEsFoto]} como foto JPEG o PNG.`);
-      const total = Object.values(guardados).reduce((suma, g) => suma + g.bytes, 0);
-      const cuota = megas.esperaMs(direccion, total);
-      if (cuota > 0) throw demasiados(DEMASIADOS_REGISTROS, cuota);
       const usuario = await registrar(ctx, campos, guardados);
-      registros.anotar(direccion);
-      megas.anotar(direccion, total);
       return reply.code(201).send({
         message: 'Recibimos tu solicitud. Te avisaremos cuando tu cuenta sea aprobada.',
         token: ctx.sesiones.emitir(usuario.id),
         user: usuarioJson(usuario),
       });
     } catch (e) {
+      plaza.liberar();
+      cuota.liberar();
       for (const ruta of escritos) rmSync(ruta, { force: true });
       throw esFormularioDanado(e) ? invalido(FORMULARIO_DANADO) : e;
     }

@@ -1,13 +1,15 @@
 // Password reset: a 6-digit code kept as a keyed digest with an expiry and a few attempts, "sent
 // by WhatsApp" into the outbox; using it sets the new password and ends every session of the
-// account. Each phone may ask for a few codes at a time and try a few wrong ones across codes
-// before it is locked out; phones without an account are treated alike, so nothing tells them apart.
+// account. A phone may ask for a few codes from one address and a few more from anywhere; beyond
+// that no new code is sent, and the last one sent stays usable. Wrong codes count against the
+// code tried and slow down that phone from that address, never the owner's own fresh code.
+// Phones without an account are treated alike, so nothing tells them apart.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 import type { Database } from 'better-sqlite3';
 
 import { demasiados, invalido } from '../errores';
-import { DEMASIADOS_INTENTOS, type Limites } from '../limites';
+import { DEMASIADOS_INTENTOS, YA_ENVIAMOS_CODIGO, type Limites } from '../limites';
 import { hashClave } from '../seguridad/claves';
 import { Freno, Ventana } from '../seguridad/limitador';
 import { codigoDeSeisDigitos } from '../seguridad/tokens';
@@ -39,8 +41,9 @@ export interface AjustesRestablecimiento {
 }
 
 export class Restablecimientos {
-  private readonly pedidos: Ventana;
-  private readonly fallos: Freno;
+  private readonly pedidosPar: Ventana;
+  private readonly pedidosTelefono: Ventana;
+  private readonly fallosPar: Freno;
 
   constructor(
     private readonly db: Database,
@@ -50,9 +53,14 @@ export class Restablecimientos {
     private readonly ajustes: AjustesRestablecimiento,
   ) {
     const l = ajustes.limites;
-    this.pedidos = new Ventana(l.codigosPorTelefono, l.ventanaCodigosMin * 60_000, ahora);
-    this.fallos = new Freno(
-      { libres: l.fallosCodigo, baseMs: l.bloqueoCodigoMin * 60_000, maxMs: 24 * 3_600_000 },
+    this.pedidosPar = new Ventana(l.codigosPorPar, l.ventanaCodigosMin * 60_000, ahora);
+    this.pedidosTelefono = new Ventana(
+      l.codigosPorTelefono,
+      l.ventanaCodigosTelefonoH * 3_600_000,
+      ahora,
+    );
+    this.fallosPar = new Freno(
+      { libres: l.fallosCodigoPar, baseMs: l.bloqueoCodigoMin * 60_000, maxMs: 24 * 3_600_000 },
       ahora,
     );
   }
@@ -62,10 +70,12 @@ export class Restablecimientos {
   }
 
   /** Sends a new code when the phone has an account; a new code replaces the earlier ones. */
-  solicitar(telefono: string): void {
-    const espera = this.pedidos.esperaMs(telefono);
-    if (espera > 0) throw demasiados(DEMASIADOS_INTENTOS, espera);
-    this.pedidos.anotar(telefono);
+  solicitar(telefono: string, direccion: string): void {
+    const par = `${telefono} ${direccion}`;
+    const espera = Math.max(this.pedidosPar.esperaMs(par), this.pedidosTelefono.esperaMs(telefono));
+    if (espera > 0) throw demasiados(YA_ENVIAMOS_CODIGO, espera);
+    this.pedidosPar.anotar(par);
+    this.pedidosTelefono.anotar(telefono);
     const usuario = this.cuentas.usuarioPorTelefono(telefono);
     if (!usuario) return;
     const codigo = codigoDeSeisDigitos();
@@ -93,9 +103,17 @@ export class Restablecimientos {
       .run({ telefono, n: this.ajustes.limites.mensajesPorTelefono });
   }
 
-  async restablecer(telefono: string, codigo: string, clave: string): Promise<void> {
-    const espera = this.fallos.esperaMs(telefono);
+  async restablecer(
+    telefono: string,
+    direccion: string,
+    codigo: string,
+    clave: string,
+  ): Promise<void> {
+    const par = `${telefono} ${direccion}`;
+    const espera = this.fallosPar.esperaMs(par);
     if (espera > 0) throw demasiados(DEMASIADOS_INTENTOS, espera);
+    // Counted before it is judged, so that tries at once cannot pass the limit together.
+    this.fallosPar.fallo(par);
     const usuario = this.cuentas.usuarioPorTelefono(telefono);
     const fila = usuario
       ? (this.db
@@ -106,17 +124,15 @@ export class Restablecimientos {
           .get(usuario.id) as FilaCodigo | undefined)
       : undefined;
     if (!usuario || !fila || fila.expira_en <= this.ahora() || fila.intentos >= INTENTOS_CODIGO) {
-      this.fallos.fallo(telefono);
       throw invalido(CODIGO_INVALIDO);
     }
     const esperado = Buffer.from(fila.hash, 'hex');
     const dado = this.digesto(usuario.id, codigo);
     if (esperado.length !== dado.length || !timingSafeEqual(esperado, dado)) {
       this.db.prepare('UPDATE codigos_reset SET intentos = intentos + 1 WHERE id = ?').run(fila.id);
-      this.fallos.fallo(telefono);
       throw invalido(CODIGO_INVALIDO);
     }
-    this.fallos.exito(telefono);
+    this.fallosPar.exito(par);
     this.db.prepare('UPDATE codigos_reset SET usado = 1 WHERE id = ?').run(fila.id);
     const hash = await hashClave(clave);
     this.db.transaction(() => {

@@ -3,9 +3,22 @@
 // them once the map grows large.
 const BARRER_DESDE = 10_000;
 
+/** What an event took of a key's allowance: it may grow while it fits, or be given back. */
+export interface Reserva {
+  /** Adds to what was taken; false, adding nothing, when the key has no room for it. */
+  crecer(peso: number): boolean;
+  /** Gives back all of it, as if it never happened. */
+  liberar(): void;
+}
+
+interface Evento {
+  t: number;
+  peso: number;
+}
+
 /** At most `max` events per key within a sliding window; an event may weigh more than one. */
 export class Ventana {
-  private readonly eventos = new Map<string, { t: number; peso: number }[]>();
+  private readonly eventos = new Map<string, Evento[]>();
 
   constructor(
     private readonly max: number,
@@ -25,14 +38,28 @@ export class Ventana {
     return this.ventanaMs;
   }
 
-  anotar(clave: string, peso = 1): void {
-    this.eventos.set(clave, [...this.vivos(clave), { t: this.ahora(), peso }]);
+  /** Counts an event now, whether or not it fits (ask `esperaMs` first). */
+  anotar(clave: string, peso = 1): Reserva {
+    const evento: Evento = { t: this.ahora(), peso };
+    this.eventos.set(clave, [...this.vivos(clave), evento]);
     if (this.eventos.size > BARRER_DESDE) {
       for (const k of [...this.eventos.keys()]) this.vivos(k);
     }
+    return {
+      crecer: (mas) => {
+        if (this.esperaMs(clave, mas) > 0) return false;
+        evento.peso += mas;
+        return true;
+      },
+      liberar: () => {
+        const quedan = (this.eventos.get(clave) ?? []).filter((e) => e !== evento);
+        if (quedan.length === 0) this.eventos.delete(clave);
+        else this.eventos.set(clave, quedan);
+      },
+    };
   }
 
-  private vivos(clave: string): { t: number; peso: number }[] {
+  private vivos(clave: string): Evento[] {
     const desde = this.ahora() - this.ventanaMs;
     const vivos = (this.eventos.get(clave) ?? []).filter((e) => e.t > desde);
     if (vivos.length === 0) this.eventos.delete(clave);
@@ -72,8 +99,17 @@ export class Freno {
     }
   }
 
+  /** A success forgets the key's failures. */
   exito(clave: string): void {
     this.fallos.delete(clave);
+  }
+
+  /** Takes back one failure counted before the try was judged, once it turned out a success. */
+  liberar(clave: string): void {
+    const f = this.vigente(clave);
+    if (!f) return;
+    if (f.n <= 1) this.fallos.delete(clave);
+    else this.fallos.set(clave, { ...f, n: f.n - 1 });
   }
 
   private espera(n: number): number {
