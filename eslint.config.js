@@ -55,7 +55,7 @@ const SIN_INTERFAZ = {
 };
 
 const NUCLEO = ['./src/api', './src/models', './src/state', './src/services'];
-const RAIZ = ['./src/main.tsx', './src/contextos.tsx', './src/coordinador.ts'];
+const RAIZ = ['./src/main.tsx', './src/contextos.tsx', './src/coordinador.ts', './src/regreso.ts'];
 
 /** Which folder may import which: each zone forbids `target` to import from `from`. */
 const CAPAS = [

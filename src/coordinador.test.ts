@@ -269,7 +269,7 @@ describe('push messages', () => {
     ['expired', { body: solicitudJson({ expira_en: new Date(Date.now() - 1000).toISOString() }) }],
     ['taken', { body: solicitudJson({ estado: 'aceptada' }) }],
     ['empty', { status: 204 }],
-    ['failing', { status: 500, body: { message: 'Error' } }],
+    ['refused', { status: 403, body: { message: 'No' } }],
     ['unreadable', { body: { id: 'x' } }],
   ];
 
@@ -301,21 +301,36 @@ describe('push messages', () => {
     expect(screen.queryByText(NO_DISPONIBLE)).toBeNull();
   });
 
+  it('a launching notification with an empty answer shows the dialog and activation goes on', async () => {
+    const g = await montar();
+    g.pushFalso.mensajeInicial = { data: { solicitud_id: ID } };
+    g.backend
+      .responder('GET', '/api/conductor/estado', { body: { en_linea: false } })
+      .responder('POST', '/api/conductor/fcm-token', { status: 204 })
+      .responder('GET', `/api/solicitudes/${ID}`, { status: 204 });
+    await act(() => g.coordinador.activarSesion());
+    expect(screen.getByText(NO_DISPONIBLE)).toBeOnTheScreen();
+  });
+
   it.each([
-    ['an empty answer', { status: 204 }],
-    ['a failed fetch', { status: 500, body: { message: 'Error' } }],
     ['no connection', { sinConexion: true } as const],
+    ['a failure of the service', { status: 500, body: { message: 'Error' } }],
   ])(
-    'a launching notification with %s shows the dialog and activation goes on',
+    'a message unread for %s says nothing, and is offered once the network is back',
     async (_caso, respuesta) => {
-      const g = await montar();
-      g.pushFalso.mensajeInicial = { data: { solicitud_id: ID } };
+      const g = await activado(respuesta);
+      act(() => llegar.tocado(g));
+      await asentar();
+      expect(screen.queryByText(NO_DISPONIBLE)).toBeNull();
+      expect(g.state.entrante).toBeNull();
       g.backend
-        .responder('GET', '/api/conductor/estado', { body: { en_linea: false } })
-        .responder('POST', '/api/conductor/fcm-token', { status: 204 })
-        .responder('GET', `/api/solicitudes/${ID}`, respuesta);
-      await act(() => g.coordinador.activarSesion());
-      expect(screen.getByText(NO_DISPONIBLE)).toBeOnTheScreen();
+        .responder('GET', '/api/conductor/solicitud-activa', { status: 204 })
+        .responder('GET', `/api/solicitudes/${ID}`, { body: solicitudJson() });
+      act(() => g.red.conectar(false));
+      act(() => g.red.conectar(true));
+      await asentar();
+      expect(g.state.entrante?.id).toBe(ID);
+      expect(pilaActual()).toEqual(['/home', Paginas.solicitudEntrante]);
     },
   );
 });

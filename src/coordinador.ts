@@ -1,10 +1,14 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { ApiClient } from './api/api_client';
+import { ApiException } from './api/api_exception';
 import { esId, type JsonObject } from './api/json';
 import { EstadoSolicitud, Solicitud } from './models/solicitud';
 import { _permisoBackgroundConfiable } from './permiso_background';
 import { AjustesService } from './services/ajustes';
+import type { Red } from './platform/network/types';
+import { Regreso } from './regreso';
+import { resultadoIncierto } from './services/averiguacion';
 import type { AuthService } from './services/auth_service';
 import type { PushService } from './services/push_service';
 import type { RealtimeService } from './services/realtime_service';
@@ -30,6 +34,10 @@ export interface OpcionesCoordinador {
   ofertas?: RegistroOfertas;
   /** The driver's settings on this phone; without one they are kept in memory only. */
   ajustes?: AjustesService;
+  /** The phone's network: its return is a coming back. */
+  red?: Red;
+  /** Calls back each time the app comes to the foreground; returns the unsubscribe. */
+  alVolverAlFrente?: (oyente: () => void) => () => void;
 }
 
 type EstadoNavegacion = NavigationState | PartialState<NavigationState>;
@@ -39,8 +47,12 @@ export class Coordinador {
   _mostrandoEntrante = false;
   readonly ofertas: RegistroOfertas;
   readonly ajustes: AjustesService;
+  /** Re-reads what the service has after a gap. */
+  readonly regreso: Regreso;
 
   private readonly _permisoBackgroundConfiable: () => Promise<boolean>;
+  private readonly _red: Red | null;
+  private readonly _alVolverAlFrente: ((oyente: () => void) => () => void) | null;
   /** Refetches of the active trip: how many were sent, and the number of the last one answered. */
   private readonly _refetches = new Map<number, { enviados: number; respondido: number }>();
 
@@ -57,11 +69,40 @@ export class Coordinador {
       opciones.permisoBackgroundConfiable ?? (() => _permisoBackgroundConfiable());
     this.ofertas = opciones.ofertas ?? new RegistroOfertas(null);
     this.ajustes = opciones.ajustes ?? new AjustesService(null);
+    this._red = opciones.red ?? null;
+    this._alVolverAlFrente = opciones.alVolverAlFrente ?? null;
+    this.regreso = new Regreso({
+      api,
+      state,
+      realtime,
+      ofrecerPorId: (id) => this._ofrecerPorId(id),
+    });
   }
 
   enganchar(): void {
     this.realtime.onSolicitudNueva = (payload) => this._recibirNueva(payload);
     this.realtime.onEventoSolicitud = (evento, data) => this._manejarEventoSolicitud(evento, data);
+    const releer = () => {
+      this.regreso.releer().catch(() => undefined);
+    };
+    // The channel back after a gap: whatever it carried meanwhile was lost.
+    let conectadaAntes = false;
+    let huboCorte = false;
+    this.realtime.estado.subscribe(() => {
+      const conectada = this.realtime.estado.valor.conexion === 'conectada';
+      if (conectadaAntes && !conectada) huboCorte = true;
+      if (conectada && huboCorte) {
+        huboCorte = false;
+        releer();
+      }
+      conectadaAntes = conectada;
+      if (this.realtime.estado.valor.conexion === 'cerrada') huboCorte = false;
+    });
+    const red = this._red;
+    red?.suscribir(() => {
+      if (red.conectada()) releer();
+    });
+    this._alVolverAlFrente?.(releer);
   }
 
   async activarSesion(): Promise<void> {
@@ -97,6 +138,7 @@ export class Coordinador {
         return TEXTO_DISPONIBILIDAD;
       }
     }
+    this.regreso.olvidar();
     this.push.detener();
     await this.ubicacion.detener();
     await this.realtime.desconectar();
@@ -146,19 +188,32 @@ export class Coordinador {
   }
 
   async _manejarPush(id: number, porTap: boolean): Promise<void> {
+    const lectura = await this._leerParaOfrecer(id);
+    if (lectura === 'abierta') return;
+    // Unread for want of an answer: offered when the service is back, if still open.
+    if (lectura === 'sinRespuesta') this.regreso.recordarPush(id);
+    else if (porTap) this._dialogoNoDisponible();
+  }
+
+  /** Offers the request if it is still open; false only when the service did not answer. */
+  private async _ofrecerPorId(id: number): Promise<boolean> {
+    return (await this._leerParaOfrecer(id)) !== 'sinRespuesta';
+  }
+
+  private async _leerParaOfrecer(id: number): Promise<'abierta' | 'cerrada' | 'sinRespuesta'> {
+    let s: Solicitud;
     try {
       const r = await this.api.get(`/api/solicitudes/${id}`);
-      if (r !== null) {
-        const s = Solicitud.fromJson(r);
-        if (s.estado === EstadoSolicitud.buscandoConductor && s.segundosRestantes() > 0) {
-          this._ofrecer(s);
-          return;
-        }
-      }
-    } catch {
-      // Any failure reads as a request that is no longer there.
+      if (r === null) return 'cerrada';
+      s = Solicitud.fromJson(r);
+    } catch (error) {
+      // Any other failure reads as a request that is no longer there.
+      return error instanceof ApiException && resultadoIncierto(error) ? 'sinRespuesta' : 'cerrada';
     }
-    if (porTap) this._dialogoNoDisponible();
+    if (s.estado !== EstadoSolicitud.buscandoConductor || s.segundosRestantes() < 1)
+      return 'cerrada';
+    this._ofrecer(s);
+    return 'abierta';
   }
 
   _mostrarEntrante(): void {
@@ -261,6 +316,7 @@ export class Coordinador {
 
   /** Stops everything a session started and empties the state; the stored session is kept. */
   private async _apagarSesion(): Promise<void> {
+    this.regreso.olvidar();
     this.push.detener();
     await this.ubicacion.detener();
     await this.realtime.desconectar();

@@ -14,6 +14,7 @@ import { almacenLocal } from './platform/plain_storage';
 import { hostSegundoPlano } from './platform/background';
 import { red } from './platform/network';
 import { cargarFuentes } from './platform/fonts';
+import { alVolverAlFrente } from './platform/foreground';
 import { ProveedorTeclado } from './platform/keyboard';
 import { crearCanal } from './platform/notifications';
 import * as mensajeriaPush from './platform/push';
@@ -146,6 +147,8 @@ export async function main(): Promise<ComponentType> {
   const coordinador = new Coordinador(api, state, auth, realtime, push, ubicacion, {
     ofertas,
     ajustes,
+    red,
+    alVolverAlFrente,
   });
   new AvisosSolicitud(state, ofertas, ajustes, alerta, voz).iniciar();
   // A channel that cannot be made only costs its notifications; the app still starts.

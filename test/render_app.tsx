@@ -36,6 +36,7 @@ import { BackendFalso } from './fakes/backend_falso';
 import { NotificacionesFalsas } from './fakes/notificaciones_falsas';
 import { PantallaFalsa } from './fakes/pantalla_falsa';
 import { PosicionFalsa } from './fakes/posicion_falsa';
+import { PrimerPlanoFalso } from './fakes/primer_plano_falso';
 import { PushFalso } from './fakes/push_falso';
 import { RedFalsa } from './fakes/red_falsa';
 import { ServicioUbicacionFalso } from './fakes/servicio_ubicacion_falso';
@@ -76,6 +77,7 @@ export interface Grafo {
   alerta: AlertaFalsa;
   voz: VozFalsa;
   pantalla: PantallaFalsa;
+  primerPlano: PrimerPlanoFalso;
 }
 
 export interface OpcionesGrafo {
@@ -105,6 +107,7 @@ export async function crearGrafo(opciones: OpcionesGrafo = {}): Promise<Grafo> {
   const voz = new VozFalsa();
   const pantalla = new PantallaFalsa();
   const ajustes = new AjustesService(almacenLocal);
+  const primerPlano = new PrimerPlanoFalso();
 
   const api = new ApiClient(backend.baseUrl, { fetch: backend.fetch, red });
   const state = new AppState(api);
@@ -126,6 +129,8 @@ export async function crearGrafo(opciones: OpcionesGrafo = {}): Promise<Grafo> {
       opciones.permisoBackgroundConfiable ?? (() => _permisoBackgroundConfiable({ posicion })),
     ofertas: new RegistroOfertas(almacenLocal),
     ajustes,
+    red,
+    alVolverAlFrente: primerPlano.alVolverAlFrente,
   });
   new AvisosSolicitud(state, coordinador.ofertas, ajustes, alerta, voz, opciones.avisos).iniciar();
   await ubicacion.configurar();
@@ -155,6 +160,7 @@ export async function crearGrafo(opciones: OpcionesGrafo = {}): Promise<Grafo> {
     alerta,
     voz,
     pantalla,
+    primerPlano,
   };
 }
 

@@ -79,3 +79,27 @@ export function soloPagina(pagina: Pagina): void {
   cerrarSuperpuestos();
   navKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: pagina }] }));
 }
+
+/** The name of the page on top, or null before the navigator exists. */
+export function paginaActual(): string | null {
+  return hayNavegador() ? (navKey.getCurrentRoute()?.name ?? null) : null;
+}
+
+/** The key of the first page of that name on the stack, for a message that belongs to it. */
+export function clavePagina(nombre: Pagina): string | null {
+  return hayNavegador()
+    ? (navKey.getRootState()?.routes.find((r) => r.name === nombre)?.key ?? null)
+    : null;
+}
+
+/**
+ * Home with `pagina` on top and nothing else, where the service says the driver is now; the
+ * dialogs and sheets of the pages it drops close first, each as dismissed.
+ */
+export function abrirSobreHome(pagina: Pagina): void {
+  if (!hayNavegador()) return;
+  cerrarSuperpuestos();
+  navKey.dispatch(
+    CommonActions.reset({ index: 1, routes: [{ name: Rutas.home }, { name: pagina }] }),
+  );
+}
