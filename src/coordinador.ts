@@ -15,7 +15,9 @@ import type { RealtimeService } from './services/realtime_service';
 import { RegistroOfertas } from './services/registro_ofertas';
 import type { UbicacionService } from './services/ubicacion_service';
 import type { AppState } from './state/app_state';
+import { ValorObservable } from './state/valor_observable';
 import { hayHostDialogos, mostrarAviso } from './ui/dialogos';
+import { mensajeActual, mostrarMensaje } from './ui/mensajes';
 import { apilar, hayNavegador, navKey, Paginas, Rutas, soloPagina, volverAHome } from './ui/nav';
 import { cerrarSuperpuestos } from './ui/superpuestos';
 
@@ -26,6 +28,11 @@ export const TEXTO_NO_ACEPTO =
 export const TEXTO_NO_DISPONIBLE = 'Esta solicitud ya no está disponible.';
 export const TEXTO_VIAJE_ACTIVO = 'No puedes cerrar sesión con un viaje activo.';
 export const TEXTO_DISPONIBILIDAD = 'No se pudo cambiar tu disponibilidad. Intenta de nuevo.';
+export const TEXTO_SIN_SERVICIO = 'Sin conexión con Vorana. Reintentando…';
+
+/** The waits between the questions to a service that did not answer, the last one repeating. */
+const ESPERAS_SERVICIO_MS = [2_000, 4_000, 8_000, 15_000, 30_000];
+const DURACION_SIN_SERVICIO_MS = 60_000;
 
 export interface OpcionesCoordinador {
   /** Whether location all the time is granted (the platform's answer, looked at twice). */
@@ -49,9 +56,13 @@ export class Coordinador {
   readonly ajustes: AjustesService;
   /** Re-reads what the service has after a gap. */
   readonly regreso: Regreso;
+  /** True while the session waits for a service that did not answer at its start. */
+  readonly sinServicio = new ValorObservable(false);
 
   private readonly _permisoBackgroundConfiable: () => Promise<boolean>;
   private readonly _red: Red | null;
+  private _esperaServicio: ReturnType<typeof setTimeout> | null = null;
+  private _reintentarServicio: (() => void) | null = null;
   private readonly _alVolverAlFrente: ((oyente: () => void) => () => void) | null;
   /** Refetches of the active trip: how many were sent, and the number of the last one answered. */
   private readonly _refetches = new Map<number, { enviados: number; respondido: number }>();
@@ -83,7 +94,8 @@ export class Coordinador {
     this.realtime.onSolicitudNueva = (payload) => this._recibirNueva(payload);
     this.realtime.onEventoSolicitud = (evento, data) => this._manejarEventoSolicitud(evento, data);
     const releer = () => {
-      this.regreso.releer().catch(() => undefined);
+      if (this._reintentarServicio !== null) this._reintentarServicio();
+      else this.regreso.releer().catch(() => undefined);
     };
     // The channel back after a gap: whatever it carried meanwhile was lost.
     let conectadaAntes = false;
@@ -113,7 +125,7 @@ export class Coordinador {
     try {
       await this.realtime.conectar();
       await this.realtime.suscribirConductor(sesion.conductorId);
-      await this._restaurarDisponibilidad();
+      if (!(await this._restaurarDisponibilidad())) this._esperarServicio();
       await this.push.init(
         (id, { porTap }) => this._manejarPush(id, porTap),
         async (token) => {
@@ -138,6 +150,7 @@ export class Coordinador {
         return TEXTO_DISPONIBILIDAD;
       }
     }
+    this._dejarDeEsperarServicio();
     this.regreso.olvidar();
     this.push.detener();
     await this.ubicacion.detener();
@@ -272,30 +285,79 @@ export class Coordinador {
     }
   }
 
-  /** Failures here leave the driver offline in the app; activation goes on. */
-  private async _restaurarDisponibilidad(): Promise<void> {
+  /**
+   * Failures here leave the driver offline in the app; activation goes on. False when the service
+   * did not answer, so that it is asked again.
+   */
+  private async _restaurarDisponibilidad(): Promise<boolean> {
     const sesion = this.state.sesion;
-    if (sesion === null) return;
+    if (sesion === null) return true;
     // A logout while this runs must not leave sharing on, or the emptied state marked online.
     const vigente = () => this.state.sesion === sesion;
     let compartiendo = false;
+    let respondio = true;
     try {
       const r = await this.api.get('/api/conductor/estado');
       if (r?.en_linea === true && (await this._permisoBackgroundConfiable()) && vigente()) {
         await this.ubicacion.iniciar(sesion.conductorId, sesion.token);
         if (!vigente()) {
           await this.ubicacion.detener();
-          return;
+          return true;
         }
         this.state.setEnLinea(true);
         compartiendo = true;
       }
       if (vigente()) this.state.setDisponibleDomicilio(r?.disponible_domicilio === true);
-    } catch {
+    } catch (error) {
       // The server is not told; the driver goes online again by hand.
+      respondio = !(error instanceof ApiException && resultadoIncierto(error));
     }
     // A service that Android brought back by itself must not share while the app says offline.
     if (!compartiendo) await this.ubicacion.detener().catch(() => undefined);
+    return respondio;
+  }
+
+  /**
+   * The service did not answer while the session started: the app shows what it knows, says so,
+   * and asks again with growing waits (and at once on any coming back) until it answers.
+   */
+  private _esperarServicio(): void {
+    if (this._esperaServicio !== null || this.sinServicio.valor) return;
+    this.sinServicio.valor = true;
+    mostrarMensaje(TEXTO_SIN_SERVICIO, { duracionMs: DURACION_SIN_SERVICIO_MS });
+    let intento = 0;
+    const probar = async () => {
+      this._esperaServicio = null;
+      if (this.state.sesion === null) return;
+      if (await this._restaurarDisponibilidad()) {
+        this._servicioDeVuelta();
+        return;
+      }
+      const espera = ESPERAS_SERVICIO_MS[Math.min(intento++, ESPERAS_SERVICIO_MS.length - 1)];
+      this._esperaServicio = setTimeout(() => void probar().catch(() => undefined), espera);
+    };
+    this._reintentarServicio = () => {
+      if (this._esperaServicio !== null) clearTimeout(this._esperaServicio);
+      void probar().catch(() => undefined);
+    };
+    this._esperaServicio = setTimeout(
+      () => void probar().catch(() => undefined),
+      ESPERAS_SERVICIO_MS[0],
+    );
+    intento = 1;
+  }
+
+  private _servicioDeVuelta(): void {
+    this._dejarDeEsperarServicio();
+    if (mensajeActual.valor?.texto === TEXTO_SIN_SERVICIO) mensajeActual.valor = null;
+    this.regreso.releer().catch(() => undefined);
+  }
+
+  private _dejarDeEsperarServicio(): void {
+    if (this._esperaServicio !== null) clearTimeout(this._esperaServicio);
+    this._esperaServicio = null;
+    this._reintentarServicio = null;
+    this.sinServicio.valor = false;
   }
 
   private _turnoRefetch(id: number): number {
@@ -316,6 +378,7 @@ export class Coordinador {
 
   /** Stops everything a session started and empties the state; the stored session is kept. */
   private async _apagarSesion(): Promise<void> {
+    this._dejarDeEsperarServicio();
     this.regreso.olvidar();
     this.push.detener();
     await this.ubicacion.detener();

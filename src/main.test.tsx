@@ -65,12 +65,32 @@ describe('Bootstrap', () => {
     expect(grafo.api.token).toBeNull();
   });
 
-  it('without network opens the login page and keeps the stored session for the next start', async () => {
-    const backend = new BackendFalso().responder('GET', '/api/user', { sinConexion: true });
+  it('without the service keeps the session on home, says so, and brings the trip once it answers', async () => {
+    jest.useFakeTimers();
+    const sinServicio = { sinConexion: true as const };
+    const backend = new BackendFalso()
+      .responder('GET', '/api/user', sinServicio)
+      .responder('GET', '/api/conductor/solicitud-activa', sinServicio)
+      .responder('GET', '/api/conductor/estado', sinServicio)
+      .responder('POST', '/api/conductor/fcm-token', { body: {} });
     const almacen = new AlmacenMemoria(GUARDADA);
-    await arrancar(backend, almacen);
-    expect(pilaActual()).toEqual([Rutas.login]);
+    const grafo = await arrancar(backend, almacen);
+    expect(pilaActual()).toEqual([Rutas.home]);
+    expect(grafo.state.sesion?.conductorId).toBe(7);
+    expect(screen.getByText('Sin conexión con Vorana. Reintentando…')).toBeOnTheScreen();
     expect(Object.fromEntries(almacen.datos)).toEqual(GUARDADA);
+
+    backend
+      .responder('GET', '/api/conductor/estado', { body: { en_linea: false } })
+      .responder('GET', '/api/conductor/solicitud-activa', {
+        body: solicitudJson({ estado: 'conductor_en_camino' }),
+      });
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    await asentar();
+    expect(pilaActual()).toEqual([Rutas.home, Rutas.viaje]);
+    expect(grafo.state.viajeActivo?.id).toBe(41);
+    expect(screen.queryByText('Sin conexión con Vorana. Reintentando…')).toBeNull();
+    jest.useRealTimers();
   });
 
   it('with an active trip stacks home and the trip page; back shows home, then leaves the app', async () => {

@@ -6,6 +6,7 @@ import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from './api/api_client';
+import { ApiException } from './api/api_exception';
 import { config } from './config';
 import { Coordinador } from './coordinador';
 import { Solicitud } from './models/solicitud';
@@ -25,6 +26,7 @@ import { AjustesService } from './services/ajustes';
 import { AuthService } from './services/auth_service';
 import { AvisosSolicitud } from './services/avisos_solicitud';
 import { PushService } from './services/push_service';
+import { resultadoIncierto } from './services/averiguacion';
 import { RealtimeService } from './services/realtime_service';
 import { RegistroOfertas } from './services/registro_ofertas';
 import { puntoEntradaUbicacion } from './services/ubicacion_entrada';
@@ -261,13 +263,22 @@ export async function _arrancar(coordinador: Coordinador, state: AppState): Prom
       return;
     }
     state.setSesion(sesion);
-    const activa = await coordinador.api.get('/api/conductor/solicitud-activa');
+    // Without an answer home shows at once; the coordinator asks again and brings the trip.
+    let sinRespuesta = false;
+    const activa = await coordinador.api
+      .get('/api/conductor/solicitud-activa')
+      .catch((error: unknown) => {
+        if (!(error instanceof ApiException && resultadoIncierto(error))) throw error;
+        sinRespuesta = true;
+        return null;
+      });
     if (activa !== null) state.setViajeActivo(Solicitud.fromJson(activa));
     // The spinner stays until the pages about to show can render at once.
     await Promise.all([fuentes, Home.precargar(), state.viajeActivo && ViajeActivo.precargar()]);
     abrirPrimera(Rutas.home);
     if (state.viajeActivo !== null) apilar(Rutas.viaje);
     await coordinador.activarSesion();
+    if (sinRespuesta) await coordinador.regreso.releer();
   } catch {
     // Every failure lands on the login page alone (a failed activation has already stopped what it
     // started); the stored session stays as restoring left it.

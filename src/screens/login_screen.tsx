@@ -51,6 +51,8 @@ export function LoginScreen() {
       await coordinador.activarSesion();
       if (!montado.current) return;
       navegacion.replace(Rutas.home);
+      // As at start-up: a trip the service still has for this driver comes back on top.
+      await coordinador.regreso.releer();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       mensajes.mostrar(e.mensaje);

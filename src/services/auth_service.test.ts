@@ -295,18 +295,22 @@ describe('restaurar', () => {
   });
 
   it.each([
-    ['no answer', 'cortar' as Ruta, new ApiException(0, SIN_SERVICIO)],
-    ['a server error', [500, { message: 'Caído' }] as Ruta, new ApiException(500, 'Caído')],
-    [
-      'a refusal other than 401',
-      [403, {}] as Ruta,
-      new ApiException(403, 'Ocurrió un error. Intenta de nuevo.'),
-    ],
-  ])('%s passes the error on and keeps the keys', async (_caso, ruta, error) => {
+    ['no answer', 'cortar' as Ruta],
+    ['a server error', [500, { message: 'Caído' }] as Ruta],
+  ])('with %s the stored session stands, unchanged', async (_caso, ruta) => {
     iniciar(GUARDADO);
     rutas({ 'GET /api/user': ruta });
-    await expect(auth.restaurar()).rejects.toEqual(error);
+    await expect(auth.restaurar()).resolves.toEqual(new Sesion('guardado', 12, 'Ana'));
     expect(almacen.operaciones).toEqual([]);
+    expect(Object.fromEntries(almacen.datos)).toEqual(GUARDADO);
+  });
+
+  it('a refusal other than 401 passes the error on and keeps the keys', async () => {
+    iniciar(GUARDADO);
+    rutas({ 'GET /api/user': [403, {}] });
+    await expect(auth.restaurar()).rejects.toEqual(
+      new ApiException(403, 'Ocurrió un error. Intenta de nuevo.'),
+    );
     expect(Object.fromEntries(almacen.datos)).toEqual(GUARDADO);
   });
 });

@@ -3,6 +3,7 @@ import { ApiException } from '../api/api_exception';
 import { esId, esObjeto, type JsonObject } from '../api/json';
 import { Sesion } from '../models/sesion';
 import type { AlmacenSeguro } from '../platform/storage/types';
+import { resultadoIncierto } from './averiguacion';
 
 export interface DatosRegistro {
   nombre: string;
@@ -74,15 +75,22 @@ export class AuthService {
       user = await this.api.get('/api/user');
     } catch (e) {
       if (e instanceof ApiException && e.codigo === 401) await this._borrar();
+      // Without an answer the stored session stands: only the service's 401 ends it, and any
+      // later request that gets one signs the driver out.
+      if (e instanceof ApiException && resultadoIncierto(e)) return this._sesionGuardada(token, '');
       throw e;
     }
     if (!user || user.tipo !== 'conductor') {
       await this._borrar();
       return null;
     }
+    return this._sesionGuardada(token, typeof user.name === 'string' ? user.name : '');
+  }
+
+  /** The stored keys as a session; a stored id that is not one clears them all. */
+  private async _sesionGuardada(token: string, nombreServicio: string): Promise<Sesion | null> {
     const idTexto = (await this._storage.getItem('conductor_id')) ?? '';
-    const nombre =
-      (await this._storage.getItem('nombre')) ?? (typeof user.name === 'string' ? user.name : '');
+    const nombre = (await this._storage.getItem('nombre')) ?? nombreServicio;
     const conductorId = /^[+-]?\d+$/.test(idTexto) ? Number.parseInt(idTexto, 10) : Number.NaN;
     if (!esId(conductorId)) {
       await this._borrar();
