@@ -89,6 +89,9 @@ const Comprobacion = paginaDiferida(() =>
 const SolicitudesHoy = paginaDiferida(() =>
   import('./screens/solicitudes_hoy/solicitudes_hoy_screen').then((m) => m.SolicitudesHoyScreen),
 );
+const Ajustes = paginaDiferida(() =>
+  import('./screens/ajustes_screen').then((m) => m.AjustesScreen),
+);
 
 const RUTAS: { nombre: Pagina; pantalla: ComponentType }[] = [
   { nombre: Rutas.login, pantalla: LoginScreen },
@@ -104,6 +107,7 @@ const RUTAS: { nombre: Pagina; pantalla: ComponentType }[] = [
   { nombre: Paginas.permisosOnboarding, pantalla: PermisosOnboarding },
   { nombre: Paginas.comprobacion, pantalla: Comprobacion },
   { nombre: Paginas.solicitudesHoy, pantalla: SolicitudesHoy },
+  { nombre: Paginas.ajustes, pantalla: Ajustes },
 ];
 
 const DIFERIDAS: PaginaDiferida[] = [
@@ -119,6 +123,7 @@ const DIFERIDAS: PaginaDiferida[] = [
   Facturacion,
   Comprobacion,
   SolicitudesHoy,
+  Ajustes,
 ];
 
 /**

@@ -26,6 +26,7 @@ export const Paginas = {
   permisosOnboarding: 'PermisosOnboarding',
   comprobacion: 'Comprobacion',
   solicitudesHoy: 'SolicitudesHoy',
+  ajustes: 'Ajustes',
 } as const;
 
 export type Ruta = (typeof Rutas)[keyof typeof Rutas];
@@ -43,6 +44,7 @@ export type RootParamList = { [R in Exclude<Ruta, typeof Rutas.viaje>]: undefine
   PermisosOnboarding: undefined;
   Comprobacion: undefined;
   SolicitudesHoy: undefined;
+  Ajustes: undefined;
 };
 
 export type Pagina = keyof RootParamList;
