@@ -64,7 +64,7 @@ const Calificar = paginaDiferida(() =>
   import('./screens/calificar_screen').then((m) => m.CalificarScreen),
 );
 const Reporte = paginaDiferida(() =>
-  import('./screens/reporte_screen').then((m) => m.ReporteScreen),
+  import('./screens/reporte/reporte_screen').then((m) => m.ReporteScreen),
 );
 const Historial = paginaDiferida(() =>
   import('./screens/historial_screen').then((m) => m.HistorialScreen),

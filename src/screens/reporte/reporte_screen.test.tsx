@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { BackendFalso } from '../../test/fakes/backend_falso';
-import { asentar, renderApp, SESION_PRUEBA } from '../../test/render_app';
-import { Rutas } from '../ui/nav';
+import { BackendFalso } from '../../../test/fakes/backend_falso';
+import { asentar, renderApp, SESION_PRUEBA } from '../../../test/render_app';
+import { Rutas } from '../../ui/nav';
 import { ReporteScreen } from './reporte_screen';
 
 const HOY = '/api/conductor/reporte?periodo=hoy';

@@ -9,11 +9,11 @@ import {
 } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import type { JsonObject } from '../api/json';
-import { colores, conOpacidad, formatoPesos, fuentes, VoranaText } from '../theme';
-import { BarraTitulo } from '../widgets/barra_titulo';
-import { useCoordinador } from '../contextos';
-import { useCarga } from '../ui/use_carga';
+import type { JsonObject } from '../../api/json';
+import { colores, conOpacidad, formatoPesos, fuentes, VoranaText } from '../../theme';
+import { BarraTitulo } from '../../widgets/barra_titulo';
+import { useCoordinador } from '../../contextos';
+import { useCarga } from '../../ui/use_carga';
 
 type Periodo = 'hoy' | 'semana';
 
