@@ -10,10 +10,13 @@ import {
 import { Chip } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
+import { ViajeHistorial } from '../../models/viaje_historial';
 import { colores, conOpacidad, formatoPesos, fuentes, VoranaText } from '../../theme';
 import { BarraTitulo } from '../../widgets/barra_titulo';
 import { useCoordinador } from '../../contextos';
 import { useCarga } from '../../ui/use_carga';
+import { BarrasSemana } from './barras_semana';
+import { semanaDe, type Semana } from './semana';
 
 type Periodo = 'hoy' | 'semana';
 
@@ -35,6 +38,22 @@ function cifra(j: JsonObject, clave: keyof Cifras): number {
   return Math.trunc(v);
 }
 
+interface Informe {
+  cifras: Cifras;
+  /** The week's bars, on "Esta semana" when the history could be read. */
+  semana: Semana | null;
+}
+
+/** The bars are extra: a history that cannot be had or read leaves the report's figures alone. */
+function leerSemana(historial: JsonObject | null | undefined): Semana | null {
+  if (historial === undefined) return null;
+  try {
+    return semanaDe(ViajeHistorial.listaDesdeRespuesta(historial ?? {}), new Date());
+  } catch {
+    return null;
+  }
+}
+
 export function leerCifras(j: JsonObject): Cifras {
   return {
     completados: cifra(j, 'completados'),
@@ -50,16 +69,24 @@ export function ReporteScreen() {
   // Read by the load, which may run before the new period is drawn.
   const periodoActual = useRef<Periodo>('hoy');
   const {
-    datos: cifras,
+    datos: informe,
     cargando,
     error,
     refrescando,
     refrescar,
     recargar,
   } = useCarga({
-    inicial: { completados: 0, cancelados: 0, ganado: 0 } as Cifras,
-    pedir: () => api.get(`/api/conductor/reporte?periodo=${periodoActual.current}`),
-    leer: (r) => leerCifras(r ?? {}),
+    inicial: { cifras: { completados: 0, cancelados: 0, ganado: 0 }, semana: null } as Informe,
+    pedir: async () => {
+      const reporte = api.get(`/api/conductor/reporte?periodo=${periodoActual.current}`);
+      const historial =
+        periodoActual.current === 'semana'
+          ? api.get('/api/conductor/historial').catch(() => undefined)
+          : Promise.resolve(undefined);
+      const [r, h] = await Promise.all([reporte, historial]);
+      return { r, h };
+    },
+    leer: ({ r, h }): Informe => ({ cifras: leerCifras(r ?? {}), semana: leerSemana(h) }),
   });
 
   const _cambiarPeriodo = (valor: Periodo) => {
@@ -96,7 +123,12 @@ export function ReporteScreen() {
         ) : error !== null ? (
           <Text style={[styles.debajo, styles.error]}>{error}</Text>
         ) : (
-          <Cuadro cifras={cifras} />
+          <>
+            <Cuadro cifras={informe.cifras} />
+            {periodo === 'semana' && informe.semana !== null ? (
+              <BarrasSemana semana={informe.semana} ganado={informe.cifras.ganado} />
+            ) : null}
+          </>
         )}
       </ScrollView>
     </View>
