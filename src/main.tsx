@@ -11,6 +11,7 @@ import { config } from './config';
 import { Coordinador } from './coordinador';
 import { Solicitud } from './models/solicitud';
 import { alerta } from './platform/alert';
+import { escalarTextos } from './platform/accessibility';
 import { almacenLocal } from './platform/plain_storage';
 import { hostSegundoPlano } from './platform/background';
 import { red } from './platform/network';
@@ -131,6 +132,7 @@ const DIFERIDAS: PaginaDiferida[] = [
  * with the state and the coordinator published to every screen. No backend request is made here.
  */
 export async function main(): Promise<ComponentType> {
+  escalarTextos();
   // The toolkit's binding is made by the component registration, and Firebase's default app by
   // the native side from its configuration; neither has a step of its own here.
   const api = new ApiClient(config.baseUrl, { red });

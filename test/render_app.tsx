@@ -10,6 +10,7 @@ import { ApiClient } from '../src/api/api_client';
 import { Coordinador } from '../src/coordinador';
 import { Sesion } from '../src/models/sesion';
 import { _permisoBackgroundConfiable } from '../src/permiso_background';
+import { AnunciadorContext } from '../src/platform/accessibility/contexto';
 import { HostEnProceso } from '../src/platform/background/en_proceso';
 import { PantallaContext } from '../src/platform/keep_awake/contexto';
 import { RedContext } from '../src/platform/network/contexto';
@@ -32,6 +33,7 @@ import { mensajeActual } from '../src/ui/mensajes';
 import { navKey, Paginas, Rutas, type Pagina } from '../src/ui/nav';
 import { AlertaFalsa } from './fakes/alerta_falsa';
 import { AlmacenMemoria } from './fakes/almacen_memoria';
+import { AnunciadorFalso } from './fakes/anunciador_falso';
 import { BackendFalso } from './fakes/backend_falso';
 import { NotificacionesFalsas } from './fakes/notificaciones_falsas';
 import { PantallaFalsa } from './fakes/pantalla_falsa';
@@ -78,6 +80,8 @@ export interface Grafo {
   voz: VozFalsa;
   pantalla: PantallaFalsa;
   primerPlano: PrimerPlanoFalso;
+  /** What the screens said to the screen reader. */
+  anunciador: AnunciadorFalso;
 }
 
 export interface OpcionesGrafo {
@@ -108,6 +112,7 @@ export async function crearGrafo(opciones: OpcionesGrafo = {}): Promise<Grafo> {
   const pantalla = new PantallaFalsa();
   const ajustes = new AjustesService(almacenLocal);
   const primerPlano = new PrimerPlanoFalso();
+  const anunciador = new AnunciadorFalso();
 
   const api = new ApiClient(backend.baseUrl, { fetch: backend.fetch, red });
   const state = new AppState(api);
@@ -161,6 +166,7 @@ export async function crearGrafo(opciones: OpcionesGrafo = {}): Promise<Grafo> {
     voz,
     pantalla,
     primerPlano,
+    anunciador,
   };
 }
 
@@ -210,24 +216,26 @@ export async function renderApp(opciones: OpcionesRender = {}): Promise<RenderAp
           <RedContext.Provider value={grafo.red}>
             <AlmacenContext.Provider value={grafo.almacen}>
               <PantallaContext.Provider value={grafo.pantalla}>
-                <PaperProvider theme={tema.paper}>
-                  <NavigationContainer
-                    ref={navKey}
-                    theme={tema.navegacion}
-                    initialState={estadoInicial}
-                  >
-                    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                      {TODAS.map((p) => (
-                        <Stack.Screen
-                          key={p}
-                          name={p}
-                          component={pantallas[p] ?? MARCADORES.get(p)!}
-                        />
-                      ))}
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                  <HostsUi />
-                </PaperProvider>
+                <AnunciadorContext.Provider value={grafo.anunciador}>
+                  <PaperProvider theme={tema.paper}>
+                    <NavigationContainer
+                      ref={navKey}
+                      theme={tema.navegacion}
+                      initialState={estadoInicial}
+                    >
+                      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                        {TODAS.map((p) => (
+                          <Stack.Screen
+                            key={p}
+                            name={p}
+                            component={pantallas[p] ?? MARCADORES.get(p)!}
+                          />
+                        ))}
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                    <HostsUi />
+                  </PaperProvider>
+                </AnunciadorContext.Provider>
               </PantallaContext.Provider>
             </AlmacenContext.Provider>
           </RedContext.Provider>

@@ -17,8 +17,10 @@ interface Props extends TextProps {
 export default function Icono({ name, size = 12, color, style, children, ...resto }: Props) {
   const codigo = CODIGOS[name];
   return (
+    // A glyph keeps its size whatever the text size, as on the phone.
     <Text
       selectable={false}
+      allowFontScaling={false}
       {...resto}
       style={[
         { fontSize: size, color },
