@@ -726,7 +726,7 @@ describe('dialogs and sheets of pages that go', () => {
         alCerrar: 'descartado',
         descartable: false,
       }),
-    'a sheet': () => mostrarHoja<string>(() => createElement(Text, null, ABIERTO)),
+    'a sheet': () => mostrarHoja<string>('Hoja', () => createElement(Text, null, ABIERTO)),
   };
   const DESCARTADO: Record<string, unknown> = {
     'a dialog': 'descartado',

@@ -89,12 +89,12 @@ describe('VoranaTheme.build', () => {
     expect(paper.dark).toBe(false);
     expect(paper.isV3).toBe(true);
     expect(paper.colors).toMatchObject({
-      primary: '#FF6B4A',
+      primary: '#BF4026',
       onPrimary: '#FFFFFF',
       secondary: '#00C896',
       surface: '#FFFFFF',
       onSurface: '#0E2A2E',
-      error: '#D64545',
+      error: '#B83232',
       background: '#F6F1E7',
     });
     expect(navegacion.dark).toBe(false);

@@ -17,6 +17,17 @@ export const colores = {
   white: '#FFFFFF',
   /** The grey of small texts (labels, hints): the palette's grey, dark enough to read on white and cream. */
   greyText: '#596766',
+  /**
+   * The coral that carries text: under a white label (the main buttons), or as the text itself on
+   * white and cream. The brand's coral stays where it only decorates.
+   */
+  coralText: '#BF4026',
+  /** Coral text on the dark (ink) pages, light enough to read there. */
+  coralOnInk: '#FF8466',
+  /** The red of texts and marks on white and cream (a destructive choice, an error). */
+  redText: '#B83232',
+  /** The green of marks on white and cream (a check that passes). */
+  greenText: '#007A5A',
 } as const;
 
 /** A colour with an opacity from 0 to 1, as "#RRGGBBAA". */
@@ -50,6 +61,12 @@ export function contraste(a: string, b: string): number {
   const [claro, oscuro] = [luminancia(a), luminancia(b)].sort((x, y) => y - x);
   return (claro + 0.05) / (oscuro + 0.05);
 }
+
+/**
+ * How far a title or a large figure grows with the phone's text size (`maxFontSizeMultiplier`):
+ * already large, it stops at 1.3 times; every other text follows the setting all the way.
+ */
+export const MAXIMO_TITULOS = 1.3;
 
 // Each weight of a font package is a family of its own, loaded by `useFonts` at start-up.
 export const fuentes = {
@@ -104,7 +121,8 @@ export interface Tema {
 function coloresKit(): MD3Theme['colors'] {
   const tinte = (color: string, fraccion: number) => mezcla(color, colores.white, fraccion);
   return {
-    primary: colores.coral,
+    // The kit draws text in its primary colour, and white labels on it.
+    primary: colores.coralText,
     onPrimary: colores.white,
     primaryContainer: tinte(colores.coral, 0.16),
     onPrimaryContainer: colores.ink,
@@ -124,7 +142,7 @@ function coloresKit(): MD3Theme['colors'] {
     onSurfaceVariant: colores.greyText,
     surfaceDisabled: conOpacidad(colores.ink, 0.12),
     onSurfaceDisabled: conOpacidad(colores.ink, 0.38),
-    error: colores.red,
+    error: colores.redText,
     onError: colores.white,
     errorContainer: tinte(colores.red, 0.12),
     onErrorContainer: colores.ink,
@@ -185,7 +203,7 @@ export const estilosTema = {
   } satisfies TextStyle,
   appBarPrimerPlano: colores.white,
   tarjeta: { backgroundColor: colores.white, borderRadius: 20, elevation: 0 } satisfies ViewStyle,
-  botonRelleno: { backgroundColor: colores.coral, borderRadius: 16 } satisfies ViewStyle,
+  botonRelleno: { backgroundColor: colores.coralText, borderRadius: 16 } satisfies ViewStyle,
   botonRellenoContenido: { paddingVertical: 18, paddingHorizontal: 0 } satisfies ViewStyle,
   botonRellenoTexto: {
     fontFamily: fuentes.soraSemi,

@@ -1,7 +1,7 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/api_exception';
 import { DesplazableTeclado } from '../platform/keyboard';
@@ -15,6 +15,7 @@ import { useMensajes } from '../ui/use_mensajes';
 import { useBloquearAtras } from '../ui/use_bloquear_atras';
 import { useMounted } from '../ui/use_mounted';
 import { BotonRelleno } from '../widgets/boton_relleno';
+import { BotonTexto } from '../widgets/boton_texto';
 import { CampoTexto } from '../widgets/campo_texto';
 import { useOcupado } from '../ui/use_ocupado';
 
@@ -88,9 +89,12 @@ export function CalificarScreen() {
   return (
     <View style={styles.pagina}>
       <BarraTitulo titulo="Calificar al pasajero" atras={false}>
-        <Button mode="text" textColor={colores.white} disabled={ocupado} onPress={_volverHome}>
-          Omitir
-        </Button>
+        <BotonTexto
+          texto="Omitir"
+          color={colores.white}
+          deshabilitado={ocupado}
+          onPress={_volverHome}
+        />
       </BarraTitulo>
       <DesplazableTeclado
         contentContainerStyle={styles.cuerpo}
@@ -103,7 +107,7 @@ export function CalificarScreen() {
             <IconButton
               key={n}
               icon={puntuacion >= n ? 'star' : 'star-outline'}
-              iconColor={colores.coral}
+              iconColor={colores.coralText}
               size={44}
               accessibilityLabel={`Estrella ${n}`}
               accessibilityState={{ selected: puntuacion >= n }}

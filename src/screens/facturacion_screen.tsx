@@ -144,5 +144,5 @@ const styles = StyleSheet.create({
   etiqueta: { color: BLANCO_70, fontFamily: fuentes.inter, fontSize: 14 },
   cifra: { marginTop: 4 },
   aviso: { marginTop: 12, backgroundColor: '#FBE7E5', borderRadius: 20, padding: 16 },
-  avisoTexto: { color: colores.red, fontFamily: fuentes.inter, fontSize: 14 },
+  avisoTexto: { color: colores.redText, fontFamily: fuentes.inter, fontSize: 14 },
 });

@@ -85,7 +85,7 @@ function TarjetaViaje({ viaje }: { viaje: ViajeHistorial }) {
 const styles = StyleSheet.create({
   centro: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   cabecera: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  fecha: { color: colores.grey, fontSize: 12, fontFamily: fuentes.inter },
+  fecha: { color: colores.greyText, fontSize: 12, fontFamily: fuentes.inter },
   chip: {
     fontSize: 11,
     fontWeight: '600',
@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   ruta: { marginTop: 8, color: colores.ink, fontFamily: fuentes.inter, fontSize: 14 },
-  otraParte: { marginTop: 2, color: colores.grey, fontSize: 13, fontFamily: fuentes.inter },
+  otraParte: { marginTop: 2, color: colores.greyText, fontSize: 13, fontFamily: fuentes.inter },
   precio: { marginTop: 8 },
 });

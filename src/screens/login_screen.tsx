@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/api_exception';
 import { config } from '../config';
 import { DesplazableTeclado } from '../platform/keyboard';
-import { colores, conOpacidad, VoranaText } from '../theme';
+import { colores, conOpacidad, MAXIMO_TITULOS, VoranaText } from '../theme';
 import { useAppState, useCoordinador } from '../contextos';
 import { informarError } from '../ui/informar_error';
 import { Paginas, Rutas, type RootParamList } from '../ui/nav';
@@ -19,6 +19,7 @@ import { PasswordField } from '../widgets/password_field';
 import { SoporteBoton } from '../widgets/soporte_boton';
 import { enlaceSoporte } from './comun/enlace_soporte';
 import { BotonRelleno } from '../widgets/boton_relleno';
+import { BotonTexto } from '../widgets/boton_texto';
 import { useOcupado } from '../ui/use_ocupado';
 
 const TENUE = conOpacidad(colores.white, 0.7);
@@ -70,11 +71,15 @@ export function LoginScreen() {
         keyboardShouldPersistTaps="handled"
         margenInferior={MARGEN_BOTON}
       >
-        <View style={styles.centro}>
+        <View style={styles.centro} aria-hidden>
           <Icon source="taxi" size={64} color={colores.coral} />
         </View>
         <View style={styles.hueco12} />
-        <Text style={[VoranaText.display(26, colores.white), styles.centrado]}>
+        <Text
+          style={[VoranaText.display(26, colores.white), styles.centrado]}
+          role="heading"
+          maxFontSizeMultiplier={MAXIMO_TITULOS}
+        >
           Vorana Conductor
         </Text>
         <View style={styles.hueco40} />
@@ -94,23 +99,19 @@ export function LoginScreen() {
         />
         <View style={styles.hueco24} />
         <BotonRelleno texto="Iniciar sesión" onPress={entrar} ocupado={ocupado} relleno={16} />
-        <Button
-          mode="text"
-          textColor={TENUE}
-          disabled={ocupado}
+        <BotonTexto
+          texto="¿Olvidaste tu contraseña?"
+          color={TENUE}
+          deshabilitado={ocupado}
           onPress={() => navegacion.push(Paginas.resetPassword)}
-        >
-          ¿Olvidaste tu contraseña?
-        </Button>
+        />
         <View style={styles.hueco8} />
-        <Button
-          mode="text"
-          textColor={TENUE}
-          disabled={ocupado}
+        <BotonTexto
+          texto="¿Eres conductor nuevo? Regístrate"
+          color={TENUE}
+          deshabilitado={ocupado}
           onPress={() => navegacion.push(Rutas.registro)}
-        >
-          ¿Eres conductor nuevo? Regístrate
-        </Button>
+        />
         <View style={styles.hueco16} />
         <SoporteBoton color={TENUE} enlace={enlaceSoporte(config)} />
       </DesplazableTeclado>

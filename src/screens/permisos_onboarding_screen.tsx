@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePosicion } from '../platform/positioning/contexto';
 import type { EstadoPermiso } from '../platform/positioning/types';
-import { colores, conOpacidad, fuentes, VoranaText } from '../theme';
+import { colores, conOpacidad, fuentes, MAXIMO_TITULOS, VoranaText } from '../theme';
 import { informarError } from '../ui/informar_error';
 import { useSigueAqui } from '../ui/use_sigue_aqui';
 import {
@@ -14,6 +14,7 @@ import {
   mostrarTipBateriaFabricante,
 } from '../widgets/permiso_dialogs';
 import { BotonRelleno } from '../widgets/boton_relleno';
+import { BotonTexto } from '../widgets/boton_texto';
 import { useOcupado } from '../ui/use_ocupado';
 
 const TENUE = conOpacidad(colores.white, 0.7);
@@ -76,7 +77,13 @@ export function PermisosOnboardingScreen() {
   return (
     <SafeAreaView style={styles.pagina}>
       <ScrollView contentContainerStyle={styles.contenido}>
-        <Text style={VoranaText.display(26, colores.white)}>Antes de empezar</Text>
+        <Text
+          style={VoranaText.display(26, colores.white)}
+          role="heading"
+          maxFontSizeMultiplier={MAXIMO_TITULOS}
+        >
+          Antes de empezar
+        </Text>
         <View style={styles.hueco12} />
         <Text style={styles.tenue}>
           Vorana necesita 3 permisos para que puedas recibir viajes sin interrupciones. Te vamos a
@@ -94,14 +101,12 @@ export function PermisosOnboardingScreen() {
           ocupado={ocupado}
         />
         <View style={styles.hueco8} />
-        <Button
-          mode="text"
-          textColor={TENUE}
-          disabled={ocupado}
+        <BotonTexto
+          texto="Omitir por ahora"
+          color={TENUE}
+          deshabilitado={ocupado}
           onPress={() => navegacion.goBack()}
-        >
-          Omitir por ahora
-        </Button>
+        />
       </View>
     </SafeAreaView>
   );
@@ -110,7 +115,7 @@ export function PermisosOnboardingScreen() {
 function _ItemPermiso(props: { icono: string; titulo: string; descripcion: string }) {
   return (
     <View style={styles.item}>
-      <View style={styles.baldosa}>
+      <View style={styles.baldosa} aria-hidden>
         <Icon source={props.icono} size={24} color={colores.green} />
       </View>
       <View style={styles.textos}>

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/api_exception';
 import { config } from '../config';
 import { DesplazableTeclado } from '../platform/keyboard';
-import { colores, conOpacidad, estilosTema } from '../theme';
+import { colores, conOpacidad } from '../theme';
 import { useCoordinador } from '../contextos';
 import { informarError } from '../ui/informar_error';
 import { useMensajes } from '../ui/use_mensajes';
@@ -16,7 +16,9 @@ import { CampoTexto } from '../widgets/campo_texto';
 import { PasswordField } from '../widgets/password_field';
 import { SoporteBoton } from '../widgets/soporte_boton';
 import { enlaceSoporte } from './comun/enlace_soporte';
+import { BarraTitulo } from '../widgets/barra_titulo';
 import { BotonRelleno } from '../widgets/boton_relleno';
+import { BotonTexto } from '../widgets/boton_texto';
 import { useOcupado } from '../ui/use_ocupado';
 
 const TENUE = conOpacidad(colores.white, 0.7);
@@ -94,14 +96,7 @@ export function ResetPasswordScreen() {
 
   return (
     <View style={styles.pagina}>
-      <Appbar.Header style={styles.barra}>
-        <Appbar.BackAction
-          color={estilosTema.appBarPrimerPlano}
-          accessibilityLabel="Atrás"
-          onPress={() => navegacion.goBack()}
-        />
-        <Appbar.Content title="Recuperar contraseña" titleStyle={estilosTema.appBarTitulo} />
-      </Appbar.Header>
+      <BarraTitulo titulo="Recuperar contraseña" />
       <SafeAreaView style={styles.cuerpo} edges={['left', 'right', 'bottom']}>
         <DesplazableTeclado
           contentContainerStyle={styles.contenido}
@@ -131,9 +126,12 @@ export function ResetPasswordScreen() {
               <View style={styles.hueco24} />
               <BotonRelleno texto="Cambiar contraseña" onPress={restablecer} ocupado={ocupado} />
               <View style={styles.hueco8} />
-              <Button mode="text" textColor={TENUE} disabled={ocupado} onPress={pedirCodigo}>
-                Reenviar código
-              </Button>
+              <BotonTexto
+                texto="Reenviar código"
+                color={TENUE}
+                deshabilitado={ocupado}
+                onPress={pedirCodigo}
+              />
             </>
           ) : (
             <>
@@ -164,7 +162,6 @@ export function ResetPasswordScreen() {
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: colores.ink },
-  barra: { backgroundColor: 'transparent', elevation: 0 },
   cuerpo: { flex: 1 },
   contenido: { padding: 24, alignItems: 'stretch' },
   texto: { color: TENUE },

@@ -1,9 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAltoTeclado } from '../platform/keyboard';
 import { colores, VoranaText } from '../theme';
+import { BotonRelleno } from '../widgets/boton_relleno';
+import { BotonTexto } from '../widgets/boton_texto';
 import { dialogosAbiertos, registrarHostDialogos, type DialogoAbierto } from './dialogos';
 
 /** Mounted once at the root: shows the open dialogs, the newest on top. */
@@ -44,19 +46,29 @@ function VistaDialogo({ abierto }: { abierto: DialogoAbierto }) {
       ) : null}
       {dialogo.contenido?.(cerrar)}
       {dialogo.botones?.length ? (
-        <Dialog.Actions>
-          {dialogo.botones.map((b) => (
-            <Button
-              key={b.texto}
-              mode={b.modo ?? 'text'}
-              textColor={b.modo === 'contained' ? colores.white : (b.color ?? colores.coral)}
-              buttonColor={b.modo === 'contained' ? (b.color ?? colores.coral) : undefined}
-              onPress={() => cerrar(b.valor)}
-            >
-              {b.texto}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        // Side by side while they fit; one under another when the text is large.
+        <View style={styles.acciones}>
+          {dialogo.botones.map((b) =>
+            b.modo === 'contained' ? (
+              <BotonRelleno
+                key={b.texto}
+                texto={b.texto}
+                color={b.color}
+                tamanoTexto={15}
+                relleno={12}
+                onPress={() => cerrar(b.valor)}
+              />
+            ) : (
+              <BotonTexto
+                key={b.texto}
+                texto={b.texto}
+                color={b.color ?? colores.coralText}
+                contorno={b.modo === 'outlined'}
+                onPress={() => cerrar(b.valor)}
+              />
+            ),
+          )}
+        </View>
       ) : null}
     </Dialog>
   );
@@ -68,4 +80,13 @@ const styles = StyleSheet.create({
   dialogo: { backgroundColor: colores.white, borderRadius: 20 },
   sinTitulo: { paddingTop: 24 },
   texto: { color: colores.ink },
+  acciones: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
 });

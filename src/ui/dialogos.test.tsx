@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { VoranaTheme } from '../theme';
-import { mostrarAviso, mostrarDialogo } from './dialogos';
+import { colores, VoranaTheme } from '../theme';
+import { confirmar as preguntar, mostrarAviso, mostrarDialogo } from './dialogos';
 import { HostsUi } from './hosts';
 
 function montarHost() {
@@ -62,5 +63,45 @@ describe('dialog host', () => {
     await act(async () => {});
     expect(cerrado).toBe(true);
     expect(screen.queryByText('Esta solicitud ya no está disponible.')).toBeNull();
+  });
+
+  /** The dialog's buttons in order: each one's name, whether it is filled, its label's colour. */
+  function botones() {
+    return screen
+      .getAllByRole('button')
+      .filter((b) => b !== fondo())
+      .map((b) => ({
+        nombre: b.props.accessibilityLabel as string,
+        relleno: StyleSheet.flatten(b.props.style)?.backgroundColor === colores.coralText,
+        color: StyleSheet.flatten(within(b).UNSAFE_getByType(Text).props.style).color as string,
+      }));
+  }
+
+  it.each([
+    [
+      'a destructive question makes the way back prominent and the confirming one red text',
+      true,
+      [
+        { nombre: 'Cancelar viaje', relleno: false, color: colores.redText },
+        { nombre: 'No', relleno: true, color: colores.white },
+      ],
+    ],
+    [
+      'any other question makes the confirming button the prominent one',
+      false,
+      [
+        { nombre: 'No', relleno: false, color: colores.coralText },
+        { nombre: 'Cancelar viaje', relleno: true, color: colores.white },
+      ],
+    ],
+  ])('confirmar: %s', async (_caso, destructiva, esperados) => {
+    montarHost();
+    let resultado!: Promise<boolean>;
+    act(() => {
+      resultado = preguntar({ texto: '¿Cancelar?', si: 'Cancelar viaje', no: 'No', destructiva });
+    });
+    expect(botones()).toEqual(esperados);
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Cancelar viaje' })));
+    await expect(resultado).resolves.toBe(true);
   });
 });

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 
+import { colores } from '../theme';
 import { AlmacenUi } from './almacen_ui';
 
 export interface BotonDialogo<T> {
   texto: string;
   valor: T;
+  /** 'contained' is the prominent one: the choice that is safe to make by habit. */
   modo?: 'text' | 'contained' | 'outlined';
   color?: string;
 }
@@ -73,4 +75,28 @@ export function mostrarAviso(texto: string): Promise<void> {
     botones: [{ texto: 'Entendido', valor: undefined }],
     alCerrar: undefined,
   });
+}
+
+/**
+ * A yes/no question; true only with the confirming button. When the confirming choice undoes
+ * something (cancels, gives up, signs out) the way back is the prominent button and the confirming
+ * one a red text button, so that a hurried tap lands on the safe side.
+ */
+export function confirmar(p: {
+  titulo?: string;
+  texto?: string;
+  si: string;
+  no: string;
+  destructiva?: boolean;
+}): Promise<boolean> {
+  const botones: BotonDialogo<boolean>[] = p.destructiva
+    ? [
+        { texto: p.si, valor: true, modo: 'text', color: colores.redText },
+        { texto: p.no, valor: false, modo: 'contained' },
+      ]
+    : [
+        { texto: p.no, valor: false, modo: 'text' },
+        { texto: p.si, valor: true, modo: 'contained' },
+      ];
+  return mostrarDialogo<boolean>({ titulo: p.titulo, texto: p.texto, botones, alCerrar: false });
 }

@@ -23,12 +23,23 @@ export function HojaHost() {
   return (
     <Portal>
       <View style={styles.capa}>
+        {/* The backdrop closes by touch; the system back, or the screen reader's escape, does it
+            for those who cannot see it. */}
         <Pressable
           style={styles.fondo}
-          accessibilityLabel="Cerrar"
+          aria-hidden
+          focusable={false}
           onPress={() => hoja.cerrar(null)}
+          testID="hoja-fondo"
         />
-        <View style={styles.hoja}>
+        <View
+          style={styles.hoja}
+          role="dialog"
+          aria-modal
+          aria-label={hoja.nombre}
+          accessibilityViewIsModal
+          onAccessibilityEscape={() => hoja.cerrar(null)}
+        >
           <View style={styles.asa} />
           {hoja.contenido(hoja.cerrar)}
         </View>

@@ -6,13 +6,18 @@ export interface HojaAbierta {
   id: number;
   contenido: (cerrar: (valor: unknown) => void) => ReactNode;
   cerrar: (valor: unknown) => void;
+  /** What the screen reader calls the sheet. */
+  nombre: string;
 }
 
 export const hojaAbierta = new AlmacenUi<HojaAbierta | null>(null);
 let siguienteId = 1;
 
 /** Opens a modal bottom sheet; resolves with the value it closes with, or null when dismissed. */
-export function mostrarHoja<T>(contenido: (cerrar: (valor: T | null) => void) => ReactNode) {
+export function mostrarHoja<T>(
+  nombre: string,
+  contenido: (cerrar: (valor: T | null) => void) => ReactNode,
+) {
   return new Promise<T | null>((resolve) => {
     hojaAbierta.valor?.cerrar(null);
     const id = siguienteId++;
@@ -24,6 +29,7 @@ export function mostrarHoja<T>(contenido: (cerrar: (valor: T | null) => void) =>
       id,
       contenido: contenido as HojaAbierta['contenido'],
       cerrar,
+      nombre,
     };
   });
 }

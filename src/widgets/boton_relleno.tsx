@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { colores, estilosTema } from '../theme';
+import { TOQUE_MINIMO } from './boton_texto';
 
 export interface PropsBotonRelleno {
   texto: string;
@@ -15,10 +16,12 @@ export interface PropsBotonRelleno {
   /** Padding above and below; the theme's is 18. */
   relleno?: number;
   icono?: string;
+  /** Background instead of the theme's coral (it must carry the white label at 4.5 : 1). */
+  color?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-/** The theme's filled button: coral, white label in Sora, corners of 16. */
+/** The theme's filled button: coral, white label in Sora that wraps rather than being cut. */
 export function BotonRelleno(p: PropsBotonRelleno) {
   const ocupado = p.ocupado ?? false;
   const inactivo = ocupado || (p.deshabilitado ?? false);
@@ -32,12 +35,20 @@ export function BotonRelleno(p: PropsBotonRelleno) {
       accessibilityRole="button"
       accessibilityLabel={p.texto}
       accessibilityState={{ disabled: inactivo, busy: ocupado }}
-      style={[estilosTema.botonRelleno, inactivo && !ocupado && styles.apagado, p.style]}
+      style={[
+        estilosTema.botonRelleno,
+        p.color !== undefined && { backgroundColor: p.color },
+        inactivo && !ocupado && styles.apagado,
+        p.style,
+      ]}
     >
       <View
         style={[
           styles.contenido,
-          { paddingVertical: p.relleno ?? 18, minHeight: tamano * 1.4 + (p.relleno ?? 18) * 2 },
+          {
+            paddingVertical: p.relleno ?? 18,
+            minHeight: Math.max(TOQUE_MINIMO, tamano * 1.4 + (p.relleno ?? 18) * 2),
+          },
         ]}
       >
         {ocupado ? (
@@ -45,7 +56,9 @@ export function BotonRelleno(p: PropsBotonRelleno) {
         ) : (
           <>
             {p.icono ? <Icon source={p.icono} size={18} color={colores.white} /> : null}
-            <Text style={[estilosTema.botonRellenoTexto, { fontSize: tamano }]}>{p.texto}</Text>
+            <Text style={[estilosTema.botonRellenoTexto, styles.texto, { fontSize: tamano }]}>
+              {p.texto}
+            </Text>
           </>
         )}
       </View>
@@ -62,5 +75,6 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
   },
+  texto: { flexShrink: 1, textAlign: 'center' },
   apagado: { opacity: 0.5 },
 });

@@ -23,15 +23,22 @@ export function CampoSeleccion<T extends string | number>(p: {
   const elegida = p.opciones.find((o) => o.valor === p.valor);
 
   const abrir = async () => {
-    const opcion = await mostrarHoja<OpcionSeleccion<T>>((cerrar) => (
-      <ScrollView style={styles.lista}>
+    const opcion = await mostrarHoja<OpcionSeleccion<T>>(p.etiqueta, (cerrar) => (
+      <ScrollView style={styles.lista} role="radiogroup" aria-label={p.etiqueta}>
         {p.opciones.map((o) => (
           <List.Item
             key={String(o.valor)}
             title={o.texto}
             titleStyle={styles.opcion}
+            titleNumberOfLines={0}
+            role="radio"
+            aria-label={o.texto}
+            aria-checked={o.valor === p.valor}
+            accessibilityState={{ checked: o.valor === p.valor }}
             right={(r) =>
-              o.valor === p.valor ? <List.Icon {...r} icon="check" color={colores.coral} /> : null
+              o.valor === p.valor ? (
+                <List.Icon {...r} icon="check" color={colores.coralText} />
+              ) : null
             }
             onPress={() => cerrar(o)}
           />
@@ -41,20 +48,24 @@ export function CampoSeleccion<T extends string | number>(p: {
     if (opcion !== null) p.alElegir(opcion.valor);
   };
 
+  // The field only draws the choice: the whole of it is one button, named by its label and
+  // telling its value; what it holds is hidden from the screen reader and from the keyboard.
   return (
     <Pressable
       onPress={() => void abrir().catch(informarError)}
       accessibilityRole="button"
       accessibilityLabel={p.etiqueta}
       accessibilityValue={{ text: elegida?.texto ?? '' }}
+      aria-haspopup="dialog"
     >
-      <View pointerEvents="none">
+      <View pointerEvents="none" aria-hidden>
         <TextInput
           mode="outlined"
           label={<Text style={estilosTema.entradaEtiqueta}>{p.etiqueta}</Text>}
           value={elegida?.texto ?? ''}
           editable={false}
-          right={<TextInput.Icon icon="menu-down" color={colores.grey} />}
+          focusable={false}
+          right={<TextInput.Icon icon="menu-down" color={colores.grey} focusable={false} />}
           style={estilosTema.entrada}
           contentStyle={estilosTema.entradaContenido}
           outlineStyle={estilosTema.entradaContorno}

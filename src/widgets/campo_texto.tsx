@@ -78,7 +78,8 @@ export function CampoTexto({ ref, ...p }: PropsCampoTexto) {
         error={error !== null}
         left={
           p.icono ? (
-            <TextInput.Icon icon={p.icono} color={colores.grey} />
+            // Decoration: neither a control nor anything the screen reader says.
+            <TextInput.Icon icon={p.icono} color={colores.grey} aria-hidden focusable={false} />
           ) : p.prefijo !== undefined ? (
             <TextInput.Affix text={p.prefijo} />
           ) : undefined

@@ -7,7 +7,7 @@ export const estilosLista = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: colores.cream },
   lista: { padding: 16, gap: 12 },
   vacio: {
-    color: colores.grey,
+    color: colores.greyText,
     textAlign: 'center',
     paddingHorizontal: 24,
     paddingVertical: 80,

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { colores, fuentes } from '../theme';
+import { TOQUE_MINIMO } from './boton_texto';
 
 export interface PropsFilaCasilla {
   marcada: boolean;
@@ -13,9 +14,13 @@ export interface PropsFilaCasilla {
   color?: string;
 }
 
-/** A dense check box line, the box before the title. The whole line toggles it. */
+/**
+ * A check box line, the box before the title. The whole line is the one control: it toggles the
+ * box, is read as a check box with the title, and is at least 48 high.
+ */
 export function FilaCasilla(p: PropsFilaCasilla) {
   const color = p.color ?? colores.ink;
+  const oscura = color === colores.white;
   const deshabilitada = p.deshabilitada ?? false;
   return (
     <TouchableRipple
@@ -24,19 +29,22 @@ export function FilaCasilla(p: PropsFilaCasilla) {
       accessibilityRole="checkbox"
       accessibilityLabel={p.titulo}
       accessibilityState={{ checked: p.marcada, disabled: deshabilitada }}
+      style={deshabilitada && styles.apagada}
     >
       <View style={styles.fila}>
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <Checkbox.Android
-            status={p.marcada ? 'checked' : 'unchecked'}
-            disabled={deshabilitada}
-            color={colores.coral}
-            uncheckedColor={color}
+        <View style={styles.casilla} aria-hidden>
+          <Icon
+            source={p.marcada ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            // The ticked box is the brand's coral where it stands out from the page at 3 : 1.
+            color={p.marcada ? (oscura ? colores.coral : colores.coralText) : color}
           />
         </View>
         <View style={styles.textos}>
           <Text style={[styles.titulo, { color }]}>{p.titulo}</Text>
-          {p.subtitulo !== undefined ? <Text style={styles.subtitulo}>{p.subtitulo}</Text> : null}
+          {p.subtitulo !== undefined ? (
+            <Text style={[styles.subtitulo, oscura && styles.subtituloOscuro]}>{p.subtitulo}</Text>
+          ) : null}
         </View>
       </View>
     </TouchableRipple>
@@ -44,8 +52,11 @@ export function FilaCasilla(p: PropsFilaCasilla) {
 }
 
 const styles = StyleSheet.create({
-  fila: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, gap: 4 },
-  textos: { flex: 1 },
+  fila: { flexDirection: 'row', alignItems: 'center', minHeight: TOQUE_MINIMO, gap: 4 },
+  casilla: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  textos: { flex: 1, paddingVertical: 4 },
   titulo: { fontSize: 14, fontFamily: fuentes.inter },
-  subtitulo: { fontSize: 12, color: colores.grey, fontFamily: fuentes.inter },
+  subtitulo: { fontSize: 12, color: colores.greyText, fontFamily: fuentes.inter },
+  subtituloOscuro: { color: 'rgba(255, 255, 255, 0.7)' },
+  apagada: { opacity: 0.38 },
 });

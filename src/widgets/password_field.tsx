@@ -1,7 +1,9 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { colores } from '../theme';
+import { TOQUE_MINIMO } from './boton_texto';
 import { CampoTexto, type RefCampo } from './campo_texto';
 
 /** A password input with a show/hide toggle; the text stays hidden until the driver asks. */
@@ -38,9 +40,15 @@ export function PasswordField({
           icon={mostrada ? 'eye-off-outline' : 'eye-outline'}
           color={colores.grey}
           accessibilityLabel={mostrada ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+          // Its touch box is 48 across, centred on the icon's place in the field.
+          style={styles.alternar}
           onPress={() => setMostrada((m) => !m)}
         />
       }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  alternar: { width: TOQUE_MINIMO, height: TOQUE_MINIMO, margin: 0 },
+});

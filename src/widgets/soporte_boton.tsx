@@ -1,8 +1,7 @@
-import { Button } from 'react-native-paper';
-
 import { useLanzador } from '../platform/launcher/contexto';
 import type { Lanzador } from '../platform/launcher/types';
 import { useMensajes, type MensajesDePagina } from '../ui/use_mensajes';
+import { BotonTexto } from './boton_texto';
 
 /** Opens the support chat; says so, as a message of the calling page, when no app can take it. */
 export async function abrirSoporteWhatsapp(
@@ -25,13 +24,11 @@ export function SoporteBoton(props: {
   const { mostrar } = useMensajes();
   const lanzador = useLanzador();
   return (
-    <Button
-      mode="text"
-      icon="chat-outline"
-      textColor={props.color}
+    <BotonTexto
+      texto="¿Necesitas ayuda? Escríbenos"
+      icono="chat-outline"
+      color={props.color}
       onPress={() => void abrirSoporteWhatsapp(lanzador, props.enlace, mostrar)}
-    >
-      ¿Necesitas ayuda? Escríbenos
-    </Button>
+    />
   );
 }

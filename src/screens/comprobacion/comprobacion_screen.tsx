@@ -6,7 +6,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { ApiException } from '../../api/api_exception';
 import { useAppState, useCoordinador } from '../../contextos';
@@ -21,6 +21,8 @@ import { useMounted } from '../../ui/use_mounted';
 import { useOcupado } from '../../ui/use_ocupado';
 import { useSigueAqui } from '../../ui/use_sigue_aqui';
 import { BarraTitulo } from '../../widgets/barra_titulo';
+import { BotonRelleno } from '../../widgets/boton_relleno';
+import { BotonTexto } from '../../widgets/boton_texto';
 import {
   explicarPermisoBackground,
   mostrarTipBateriaFabricante,
@@ -165,7 +167,7 @@ function FilaCondicion(props: {
           <Icon
             source={c.ok ? 'check-circle' : 'close-circle'}
             size={24}
-            color={c.ok ? colores.green : colores.red}
+            color={c.ok ? colores.greenText : colores.redText}
           />
         </View>
       )}
@@ -175,20 +177,20 @@ function FilaCondicion(props: {
         {c.arreglo !== null || props.consejos !== null ? (
           <View style={styles.acciones}>
             {c.arreglo !== null && c.ok === false ? (
-              <Button
-                mode="contained"
-                compact
-                disabled={props.ocupado}
-                buttonColor={colores.coral}
+              <BotonRelleno
+                texto={c.arreglo.texto}
+                deshabilitado={props.ocupado}
+                tamanoTexto={14}
+                relleno={8}
                 onPress={() => props.alArreglar(c.arreglo!.tipo)}
-              >
-                {c.arreglo.texto}
-              </Button>
+              />
             ) : null}
             {props.consejos !== null ? (
-              <Button mode="text" compact textColor={colores.ink} onPress={props.consejos}>
-                Consejos para tu marca
-              </Button>
+              <BotonTexto
+                texto="Consejos para tu marca"
+                color={colores.ink}
+                onPress={props.consejos}
+              />
             ) : null}
           </View>
         ) : null}
@@ -201,7 +203,7 @@ const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: colores.cream },
   lista: { padding: 16, gap: 12 },
   resumen: { color: colores.ink, marginBottom: 4 },
-  error: { color: colores.red, fontFamily: fuentes.inter, fontSize: 14 },
+  error: { color: colores.redText, fontFamily: fuentes.inter, fontSize: 14 },
   fila: {
     flexDirection: 'row',
     gap: 12,
@@ -212,6 +214,6 @@ const styles = StyleSheet.create({
   marca: { width: 24, paddingTop: 2, alignItems: 'center' },
   textos: { flex: 1, gap: 2 },
   titulo: { color: colores.ink, fontFamily: fuentes.interSemi, fontSize: 15 },
-  razon: { color: colores.grey, fontFamily: fuentes.inter, fontSize: 14 },
+  razon: { color: colores.greyText, fontFamily: fuentes.inter, fontSize: 14 },
   acciones: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
 });

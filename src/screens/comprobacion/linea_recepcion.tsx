@@ -12,7 +12,7 @@ import { useEstadoVivo } from './use_estado_vivo';
 const COLOR: Record<TonoLinea, string> = {
   bien: colores.green,
   aviso: conOpacidad(colores.white, 0.7),
-  problema: colores.coral,
+  problema: colores.coralOnInk,
 };
 
 /** Under the online switch, while online: whether offers can reach the driver now. */

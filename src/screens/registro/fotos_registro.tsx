@@ -43,7 +43,9 @@ export async function pedirFoto(
   lanzador: Lanzador,
   sigueAqui: () => boolean,
 ): Promise<LocalFile | null> {
-  const origen = await mostrarHoja<OrigenFoto>((cerrar) => <OpcionesFoto cerrar={cerrar} />);
+  const origen = await mostrarHoja<OrigenFoto>('Agregar foto', (cerrar) => (
+    <OpcionesFoto cerrar={cerrar} />
+  ));
   if (origen === null || !sigueAqui()) return null;
   const foto = await fotos.elegirFoto({
     origen,
@@ -78,6 +80,7 @@ export function SelectorFoto(p: {
       onPress={p.alPulsar}
       accessibilityRole="button"
       accessibilityLabel={p.etiqueta}
+      accessibilityValue={{ text: p.foto ? 'Agregada' : 'Falta' }}
     >
       <View style={styles.filaFoto}>
         {p.foto ? (
@@ -95,7 +98,7 @@ export function SelectorFoto(p: {
         <Text style={styles.etiquetaFoto}>{p.etiqueta}</Text>
         {p.foto ? (
           <View testID={`elegida:${p.etiqueta}`}>
-            <Icon source="check-circle" size={22} color={colores.green} />
+            <Icon source="check-circle" size={22} color={colores.greenText} />
           </View>
         ) : (
           <Icon source="chevron-right" size={22} color={conOpacidad(colores.grey, 0.5)} />
@@ -111,12 +114,18 @@ function OpcionesFoto(props: { cerrar: (origen: OrigenFoto | null) => void }) {
       <List.Item
         title="Tomar foto"
         titleStyle={styles.opcion}
+        titleNumberOfLines={0}
+        accessibilityRole="button"
+        accessibilityLabel="Tomar foto"
         left={(p) => <List.Icon {...p} icon="camera" color={colores.ink} />}
         onPress={() => props.cerrar('camara')}
       />
       <List.Item
         title="Elegir de la galería"
         titleStyle={styles.opcion}
+        titleNumberOfLines={0}
+        accessibilityRole="button"
+        accessibilityLabel="Elegir de la galería"
         left={(p) => <List.Icon {...p} icon="image-multiple" color={colores.ink} />}
         onPress={() => props.cerrar('galeria')}
       />
@@ -125,7 +134,13 @@ function OpcionesFoto(props: { cerrar: (origen: OrigenFoto | null) => void }) {
 }
 
 const styles = StyleSheet.create({
-  filaFoto: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 8 },
+  filaFoto: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 8,
+    minHeight: 48,
+  },
   miniatura: {
     width: 44,
     height: 44,

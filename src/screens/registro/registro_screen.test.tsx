@@ -217,7 +217,7 @@ describe('RegistroScreen', () => {
     fotos.respuestas.push(null);
     await elegirFoto('Selfie');
     await pulsar(screen.getByRole('button', { name: 'Selfie' }));
-    await pulsar(screen.getByLabelText('Cerrar'));
+    await pulsar(screen.getByTestId('hoja-fondo', { includeHiddenElements: true }));
     expect(fotos.pedidos.map((p) => p.origen)).toEqual(['galeria', 'camara']);
     expect(screen.getByTestId('miniatura:Selfie').props.source.uri).toBe(primera);
   });

@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../api/api_exception';
 import { DesplazableTeclado } from '../../platform/keyboard';
 import { useLanzador } from '../../platform/launcher/contexto';
 import { useFotos } from '../../platform/photos/contexto';
-import { colores, estilosTema, VoranaText } from '../../theme';
+import { colores, VoranaText } from '../../theme';
 import { useCoordinador } from '../../contextos';
 import { mostrarDialogo } from '../../ui/dialogos';
 import { informarError } from '../../ui/informar_error';
@@ -17,6 +17,7 @@ import { useMensajes } from '../../ui/use_mensajes';
 import { useMounted } from '../../ui/use_mounted';
 import { useOcupado } from '../../ui/use_ocupado';
 import { useSigueAqui } from '../../ui/use_sigue_aqui';
+import { BarraTitulo } from '../../widgets/barra_titulo';
 import { BotonRelleno } from '../../widgets/boton_relleno';
 import { CampoSeleccion } from '../../widgets/campo_seleccion';
 import { CampoClave, CampoForm } from './campos_form';
@@ -109,21 +110,7 @@ export function RegistroScreen() {
 
   return (
     <View style={styles.pagina}>
-      <Appbar.Header style={estilosTema.appBar}>
-        <Appbar.BackAction
-          color={estilosTema.appBarPrimerPlano}
-          accessibilityLabel="Atrás"
-          onPress={() => navegacion.goBack()}
-        />
-        <Appbar.Content
-          title={
-            // Beside the back arrow a small phone has no room for it on one line.
-            <Text numberOfLines={2} style={[estilosTema.appBarTitulo, styles.tituloBarra]}>
-              Registrarme como conductor
-            </Text>
-          }
-        />
-      </Appbar.Header>
+      <BarraTitulo titulo="Registrarme como conductor" />
       <SafeAreaView style={styles.cuerpo} edges={['left', 'right', 'bottom']}>
         <DesplazableTeclado
           contentContainerStyle={styles.contenido}
@@ -223,7 +210,9 @@ export function RegistroScreen() {
             etiqueta="Teléfono de emergencia (opcional)"
             teclado="phone-pad"
           />
-          <Text style={[VoranaText.display(16), styles.titulo]}>Documentos</Text>
+          <Text style={[VoranaText.display(16), styles.titulo]} role="heading" aria-level={2}>
+            Documentos
+          </Text>
           {FILAS_FOTO.map(({ clave, etiqueta }) => (
             <SelectorFoto
               key={clave}
@@ -253,7 +242,6 @@ const styles = StyleSheet.create({
   cuerpo: { flex: 1 },
   contenido: { padding: 20, gap: 12 },
   par: { flexDirection: 'row', gap: 12 },
-  tituloBarra: { lineHeight: 24 },
   mitad: { flex: 1 },
   cargando: { height: 56, alignItems: 'center', justifyContent: 'center' },
   titulo: { marginTop: 12 },

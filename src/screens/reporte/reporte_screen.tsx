@@ -172,5 +172,5 @@ const styles = StyleSheet.create({
   etiquetaClara: { color: conOpacidad(colores.white, 0.7), fontFamily: fuentes.inter },
   fila: { flexDirection: 'row', gap: 12, marginTop: 12 },
   tarjeta: { flex: 1, backgroundColor: colores.white, borderRadius: 20, padding: 16 },
-  etiqueta: { color: colores.grey, fontFamily: fuentes.inter, marginBottom: 4 },
+  etiqueta: { color: colores.greyText, fontFamily: fuentes.inter, marginBottom: 4 },
 });

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Solicitud } from '../../models/solicitud';
-import { colores, conOpacidad, estilosTema, fuentes } from '../../theme';
+import { colores, conOpacidad, fuentes } from '../../theme';
 import { BotonRelleno } from '../../widgets/boton_relleno';
+import { BotonTexto } from '../../widgets/boton_texto';
 import { CampoTexto } from '../../widgets/campo_texto';
 import { FilaCasilla } from '../../widgets/fila_casilla';
 import type { Oferta } from './oferta';
@@ -60,17 +61,14 @@ export function RespuestaOferta(p: PropsRespuestaOferta) {
         </View>
       ) : null}
       <View style={styles.botones}>
-        <Button
-          mode="outlined"
+        <BotonTexto
+          texto="Rechazar"
           onPress={p.alRechazar}
-          disabled={p.ocupado}
-          textColor={colores.white}
-          style={[estilosTema.botonContorno, styles.rechazar]}
-          contentStyle={estilosTema.botonContornoContenido}
-          labelStyle={styles.rechazarTexto}
-        >
-          Rechazar
-        </Button>
+          deshabilitado={p.ocupado}
+          color={colores.white}
+          contorno={conOpacidad(colores.white, 0.38)}
+          style={styles.rechazar}
+        />
         <BotonRelleno
           texto={o.modoPropuesta ? 'Proponer precio' : 'Aceptar'}
           onPress={p.alResponder}
@@ -92,9 +90,7 @@ const styles = StyleSheet.create({
   },
   propuesta: { marginBottom: 12 },
   pregunta: { color: colores.white, fontFamily: fuentes.interMedio, fontSize: 15, marginBottom: 8 },
-  // A third of a small phone's row: the kit's wide label margins would cut the word.
-  rechazarTexto: { marginHorizontal: 8 },
   botones: { flexDirection: 'row', gap: 12 },
-  rechazar: { flex: 1, borderColor: conOpacidad(colores.white, 0.38), justifyContent: 'center' },
+  rechazar: { flex: 1 },
   principal: { flex: 2 },
 });

@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Solicitud } from '../../models/solicitud';
 import { colores, estilosTema, formatoPesosOpcional, fuentes, VoranaText } from '../../theme';
+import { BotonTexto } from '../../widgets/boton_texto';
 import { RouteDots } from '../../widgets/route_dots';
 import { Separador } from '../../widgets/separador';
 import { textosRuta } from '../comun/textos_ruta';
@@ -35,15 +36,13 @@ export function TarjetaOferta({ solicitud: s, oferta: o, alVerEnMapa }: PropsTar
           <RouteDots superior={ruta.arriba} inferior={ruta.abajo} color={colores.ink} />
         </View>
         {recogida !== null ? (
-          <Button
-            mode="text"
-            icon="map"
+          <BotonTexto
+            texto="Ver dónde recoger"
+            icono="map"
             style={styles.alInicio}
-            textColor={colores.coral}
+            color={colores.coralText}
             onPress={() => alVerEnMapa(recogida.lat, recogida.lng)}
-          >
-            Ver dónde recoger
-          </Button>
+          />
         ) : null}
         {s.distanciaKm !== null ? (
           <>
@@ -77,9 +76,9 @@ export function TarjetaOferta({ solicitud: s, oferta: o, alVerEnMapa }: PropsTar
 const styles = StyleSheet.create({
   tarjeta: { ...estilosTema.tarjeta, flex: 1, padding: 20, marginTop: 20, marginBottom: 16 },
   filaPrecio: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  gris: { color: colores.grey, fontFamily: fuentes.inter },
+  gris: { color: colores.greyText, fontFamily: fuentes.inter },
   ruta: { marginTop: 20 },
   alInicio: { alignSelf: 'flex-start' },
-  leyenda: { color: colores.grey, fontSize: 12, marginBottom: 4, fontFamily: fuentes.inter },
+  leyenda: { color: colores.greyText, fontSize: 12, marginBottom: 4, fontFamily: fuentes.inter },
   detalle: { color: colores.ink, fontFamily: fuentes.inter },
 });

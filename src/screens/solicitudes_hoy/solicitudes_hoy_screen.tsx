@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
   },
-  hora: { color: colores.grey, fontSize: 12, fontFamily: fuentes.inter },
+  hora: { color: colores.greyText, fontSize: 12, fontFamily: fuentes.inter },
   chip: {
     flexShrink: 1,
     fontSize: 11,
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   chipTomada: { color: colores.ink, backgroundColor: colores.cream },
-  chipPerdida: { color: colores.white, backgroundColor: colores.coral },
+  chipPerdida: { color: colores.white, backgroundColor: colores.coralText },
   recogida: { marginTop: 8, color: colores.ink, fontFamily: fuentes.inter, fontSize: 14 },
   precio: { marginTop: 8 },
 });

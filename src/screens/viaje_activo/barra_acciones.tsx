@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import type { Solicitud } from '../../models/solicitud';
 import { colores, conOpacidad, estilosTema } from '../../theme';
 import { BarraInferior } from '../../ui/barra_inferior';
 import { BotonRelleno } from '../../widgets/boton_relleno';
+import { BotonTexto } from '../../widgets/boton_texto';
 import { lanzar, type OperacionesViaje } from './operaciones';
 import type { AccionProgreso } from './progreso';
 
@@ -23,26 +24,22 @@ export function _barraAcciones(s: Solicitud, accion: AccionProgreso | null, ops:
       ) : null}
       <View style={styles.hueco} />
       <View style={styles.fila}>
-        <Button
-          mode="outlined"
-          icon="navigation"
+        <BotonTexto
+          texto="Navegar"
+          icono="navigation"
           onPress={() => lanzar(() => ops._navegar(s))}
-          textColor={estilosTema.botonContornoColor}
-          style={[estilosTema.botonContorno, styles.mitad]}
-          contentStyle={styles.contenido}
-        >
-          Navegar
-        </Button>
-        <Button
-          mode="outlined"
-          icon="close"
+          color={estilosTema.botonContornoColor}
+          contorno
+          style={styles.mitad}
+        />
+        <BotonTexto
+          texto="Cancelar"
+          icono="close"
           onPress={() => lanzar(() => ops._cancelar(s))}
-          textColor={colores.red}
-          style={[estilosTema.botonContorno, styles.mitad, styles.bordeError]}
-          contentStyle={styles.contenido}
-        >
-          Cancelar
-        </Button>
+          color={colores.redText}
+          contorno={conOpacidad(colores.red, 0.4)}
+          style={styles.mitad}
+        />
         <IconButton
           icon="alert"
           mode="contained"
@@ -61,9 +58,15 @@ export function _barraAcciones(s: Solicitud, accion: AccionProgreso | null, ops:
 const styles = StyleSheet.create({
   barra: { padding: 8 },
   hueco: { height: 8 },
-  fila: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  mitad: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
-  contenido: { height: 52 - 2 * 1.4 },
-  bordeError: { borderColor: conOpacidad(colores.red, 0.4) },
-  sos: { marginLeft: 4, marginVertical: 0, width: 52, height: 52, borderRadius: 26 },
+  // The row grows with its labels, which wrap rather than being cut when the text is large.
+  fila: { minHeight: 52, flexDirection: 'row', alignItems: 'stretch', gap: 8 },
+  mitad: { flex: 1, minHeight: 52 },
+  sos: {
+    marginLeft: 4,
+    marginVertical: 0,
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignSelf: 'center',
+  },
 });

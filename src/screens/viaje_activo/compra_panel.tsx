@@ -1,13 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Solicitud } from '../../models/solicitud';
 import { DesplazableTeclado, EvitaTeclado } from '../../platform/keyboard';
 import { colores, estilosTema, formatoPesosOpcional, fuentes } from '../../theme';
 import { BarraInferior, barrasInferiores } from '../../ui/barra_inferior';
 import { BotonRelleno } from '../../widgets/boton_relleno';
+import { BotonTexto } from '../../widgets/boton_texto';
 import { lanzar, type Pantalla } from './operaciones';
 import { _formularioValor, _resumenValor, type EntradaFormulario } from './valor_reportado';
 import { seguirTrasFallo } from './tras_fallo';
@@ -151,30 +152,26 @@ export function _compra(s: Solicitud, pantalla: Pantalla, formulario: EntradaFor
           </Text>
         ) : null}
         {s.recogidaLat !== null && s.recogidaLng !== null ? (
-          <Button
-            mode="outlined"
-            icon="navigation"
+          <BotonTexto
+            texto="Navegar a la tienda"
+            icono="navigation"
             onPress={() => lanzar(() => pantalla._navegar(s))}
-            textColor={estilosTema.botonContornoColor}
-            style={[estilosTema.botonContorno, styles.g12]}
-            contentStyle={estilosTema.botonContornoContenido}
-          >
-            Navegar a la tienda
-          </Button>
+            color={estilosTema.botonContornoColor}
+            contorno
+            style={[styles.g12, styles.alto]}
+          />
         ) : null}
         <View style={styles.g20}>{paso.contenido}</View>
       </CuerpoCompra>
       <BarraInferior style={styles.barra}>
         {paso.accion}
-        <Button
-          mode="text"
+        <BotonTexto
+          texto={s.faseCompra ? 'No pude conseguirlo' : 'Cancelar'}
           onPress={() => lanzar(() => _cancelarCompra(s))}
-          disabled={ocupado}
-          textColor={colores.red}
-          style={paso.accion === null ? undefined : styles.g24}
-        >
-          {s.faseCompra ? 'No pude conseguirlo' : 'Cancelar'}
-        </Button>
+          deshabilitado={ocupado}
+          color={colores.redText}
+          style={paso.accion === null ? undefined : styles.g12}
+        />
       </BarraInferior>
     </EvitaTeclado>
   );
@@ -216,8 +213,8 @@ const styles = StyleSheet.create({
   g12: { marginTop: 12 },
   g16: { marginTop: 16 },
   g20: { marginTop: 20 },
-  g24: { marginTop: 24 },
-  gris: { color: colores.grey, fontFamily: fuentes.inter },
-  gris12: { color: colores.grey, fontSize: 12, fontFamily: fuentes.inter },
+  alto: { minHeight: 52 },
+  gris: { color: colores.greyText, fontFamily: fuentes.inter },
+  gris12: { color: colores.greyText, fontSize: 12, fontFamily: fuentes.inter },
   texto: { color: colores.ink, fontFamily: fuentes.inter },
 });

@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
 import { colores } from '../../theme';
 import { mostrarDialogo } from '../../ui/dialogos';
+import { BotonRelleno } from '../../widgets/boton_relleno';
+import { BotonTexto } from '../../widgets/boton_texto';
 import { CampoTexto } from '../../widgets/campo_texto';
 import { leerEntero } from '../comun/leer_entero';
 
@@ -22,20 +24,15 @@ function ContenidoMonto({ cerrar }: { cerrar: (monto: number | null) => void }) 
           autoFoco
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button mode="text" textColor={colores.coral} onPress={() => cerrar(null)}>
-          Cancelar
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={colores.coral}
-          textColor={colores.white}
-          style={styles.enviar}
+      <View style={styles.acciones}>
+        <BotonTexto texto="Cancelar" color={colores.coralText} onPress={() => cerrar(null)} />
+        <BotonRelleno
+          texto="Enviar"
+          tamanoTexto={15}
+          relleno={12}
           onPress={() => cerrar(leerEntero(texto))}
-        >
-          Enviar
-        </Button>
-      </Dialog.Actions>
+        />
+      </View>
     </>
   );
 }
@@ -52,4 +49,14 @@ export function _pedirMonto(titulo: string): Promise<number | null> {
   });
 }
 
-const styles = StyleSheet.create({ enviar: { borderRadius: 16 } });
+const styles = StyleSheet.create({
+  acciones: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+});

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import type { Solicitud } from '../../models/solicitud';
 import {
@@ -12,6 +12,7 @@ import {
 } from '../../theme';
 import { BarraInferior } from '../../ui/barra_inferior';
 import { BotonRelleno } from '../../widgets/boton_relleno';
+import { BotonTexto } from '../../widgets/boton_texto';
 import { FilaCasilla } from '../../widgets/fila_casilla';
 import { _pedirMonto } from './dialogo_monto';
 import { lanzar, type Pantalla } from './operaciones';
@@ -83,7 +84,7 @@ export function _negociacion(s: Solicitud, pantalla: Pantalla, pago: PagoEnLugar
   };
 
   const _rechazarOfertaFinal = async (sol: Solicitud) => {
-    const si = await pantalla._confirmar(TEXTO_RECHAZO_FINAL, 'Rechazar');
+    const si = await pantalla._confirmar(TEXTO_RECHAZO_FINAL, 'Rechazar', true);
     if (!si || pantalla.estaOcupado() || !pantalla.montado.current) return;
     pantalla.setOcupado(true);
     try {
@@ -150,27 +151,23 @@ export function _negociacion(s: Solicitud, pantalla: Pantalla, pago: PagoEnLugar
             ) : null}
             <View style={styles.g8} />
             {quedanRondas(s) ? (
-              <Button
-                mode="outlined"
+              <BotonTexto
+                texto={monto !== null ? 'Enviar oferta final' : 'Proponer el domicilio'}
                 onPress={() => lanzar(() => _contraofertarNegociacion(s))}
-                disabled={ocupado}
-                textColor={estilosTema.botonContornoColor}
-                style={estilosTema.botonContorno}
-                contentStyle={estilosTema.botonContornoContenido}
-              >
-                {monto !== null ? 'Enviar oferta final' : 'Proponer el domicilio'}
-              </Button>
+                deshabilitado={ocupado}
+                color={estilosTema.botonContornoColor}
+                contorno
+                style={styles.alto}
+              />
             ) : (
-              <Button
-                mode="outlined"
+              <BotonTexto
+                texto="No acepto, que la tome otro"
                 onPress={() => lanzar(() => _rechazarOfertaFinal(s))}
-                disabled={ocupado}
-                textColor={colores.red}
-                style={[estilosTema.botonContorno, styles.bordeError]}
-                contentStyle={estilosTema.botonContornoContenido}
-              >
-                No acepto, que la tome otro
-              </Button>
+                deshabilitado={ocupado}
+                color={colores.redText}
+                contorno={conOpacidad(colores.red, 0.4)}
+                style={styles.alto}
+              />
             )}
           </>
         ) : (
@@ -190,11 +187,11 @@ const styles = StyleSheet.create({
   g4: { marginTop: 4 },
   g8: { marginTop: 8 },
   g20: { marginTop: 20 },
-  gris: { color: colores.grey, fontFamily: fuentes.inter },
-  gris12: { color: colores.grey, fontSize: 12, fontFamily: fuentes.inter },
+  gris: { color: colores.greyText, fontFamily: fuentes.inter },
+  gris12: { color: colores.greyText, fontSize: 12, fontFamily: fuentes.inter },
   texto: { color: colores.ink, fontFamily: fuentes.inter },
   tarjeta: { ...estilosTema.tarjeta, padding: 16 },
   fila: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
   divisor: { marginVertical: 8 },
-  bordeError: { borderColor: conOpacidad(colores.red, 0.4) },
+  alto: { minHeight: 52 },
 });

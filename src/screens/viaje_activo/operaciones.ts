@@ -8,7 +8,7 @@ import { EstadoSolicitud, Solicitud } from '../../models/solicitud';
 import { useLanzador } from '../../platform/launcher/contexto';
 import type { AppState } from '../../state/app_state';
 import { useAppState, useCoordinador } from '../../contextos';
-import { mostrarDialogo } from '../../ui/dialogos';
+import { confirmar, mostrarDialogo } from '../../ui/dialogos';
 import { informarError } from '../../ui/informar_error';
 import { Rutas, volverAHome } from '../../ui/nav';
 import { useMensajes } from '../../ui/use_mensajes';
@@ -55,8 +55,11 @@ export interface Pantalla {
   marcarSaliendo: () => void;
   /** A message of this page; nothing once the page is gone or not focused. */
   _mostrarMensaje: (texto: string) => void;
-  /** True only when confirmed and the page is still the one shown. */
-  _confirmar: (mensaje: string, accion: string) => Promise<boolean>;
+  /**
+   * True only when confirmed and the page is still the one shown; a destructive question makes
+   * the way back the prominent button.
+   */
+  _confirmar: (mensaje: string, accion: string, destructiva?: boolean) => Promise<boolean>;
   _cancelar: (s: Solicitud, mensaje?: string, accion?: string) => Promise<void>;
   _navegar: (s: Solicitud) => Promise<void>;
   /** Pops back to "/home" once; later calls (a rebuild without trip) find it done. */
@@ -105,15 +108,8 @@ export function useOperacionesViaje(): OperacionesViaje {
     else volverAHome();
   };
 
-  const _confirmar = async (mensaje: string, accion: string) =>
-    (await mostrarDialogo<boolean>({
-      texto: mensaje,
-      botones: [
-        { texto: 'No', valor: false, modo: 'text' },
-        { texto: accion, valor: true, modo: 'contained' },
-      ],
-      alCerrar: false,
-    })) && sigueAqui();
+  const _confirmar = async (mensaje: string, accion: string, destructiva = false) =>
+    (await confirmar({ texto: mensaje, si: accion, no: 'No', destructiva })) && sigueAqui();
 
   const _avanzar = async (accion: AccionProgreso, s: Solicitud) => {
     if (estaOcupado()) return;
@@ -170,6 +166,7 @@ export function useOperacionesViaje(): OperacionesViaje {
     const si = await _confirmar(
       mensaje ?? TEXTOS.cancelarPregunta,
       accion ?? TEXTOS.cancelarAccion,
+      true,
     );
     if (!si || estaOcupado() || !montado.current) return;
     setOcupado(true);

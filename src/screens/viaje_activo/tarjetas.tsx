@@ -24,9 +24,10 @@ export function _cardPasajero(s: Solicitud, _llamar: (telefono: string) => Promi
         </View>
         <IconButton
           icon="phone"
-          iconColor={colores.green}
+          iconColor={colores.greenText}
           disabled={telefono === null}
           accessibilityLabel="Llamar"
+          style={styles.llamar}
           onPress={() => lanzar(() => _llamar(telefono ?? ''))}
         />
       </View>
@@ -82,10 +83,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   datos: { flex: 1 },
+  llamar: { width: 48, height: 48 },
   avatar: { backgroundColor: colores.ink },
   titulo: { color: colores.ink, fontSize: 16, fontFamily: fuentes.interSemi },
-  gris: { color: colores.grey, fontFamily: fuentes.inter },
-  gris12: { color: colores.grey, fontSize: 12, fontFamily: fuentes.inter },
+  gris: { color: colores.greyText, fontFamily: fuentes.inter },
+  gris12: { color: colores.greyText, fontSize: 12, fontFamily: fuentes.inter },
   texto12: { color: colores.ink, fontSize: 12, fontFamily: fuentes.inter },
   fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { colores } from '../../theme';
 import { escribir, pulsar, pulsarTexto, visibles } from '../../../test/interaccion';
 import { abrirViaje } from '../../../test/pantalla_viaje';
 import { asentar } from '../../../test/render_app';
@@ -202,7 +203,7 @@ describe('the cash line of the route card', () => {
     });
     expect(visibles([PAGADO, COBRA])).toEqual(textos);
     if (pendiente === 25000) {
-      expect(screen.getByText('$25.000')).toHaveStyle({ color: '#FF6B4A', fontSize: 20 });
+      expect(screen.getByText('$25.000')).toHaveStyle({ color: colores.coralText, fontSize: 20 });
     }
   });
 

@@ -217,7 +217,7 @@ export function _cobroAlEntregar(monto: number) {
   if (monto === 0) {
     return (
       <View style={styles.fila}>
-        <Icon source="check-circle" size={18} color={colores.green} />
+        <Icon source="check-circle" size={18} color={colores.greenText} />
         <Text style={styles.pagado}>Ya te pagaron todo: no cobres nada al entregar.</Text>
       </View>
     );
@@ -225,7 +225,7 @@ export function _cobroAlEntregar(monto: number) {
   return (
     <View style={styles.fila}>
       <Text style={styles.cobra}>Cobra en efectivo al entregar</Text>
-      <Text style={VoranaText.display(20, colores.coral)}>{formatoPesos(monto)}</Text>
+      <Text style={VoranaText.display(20, colores.coralText)}>{formatoPesos(monto)}</Text>
     </View>
   );
 }
@@ -237,8 +237,8 @@ const styles = StyleSheet.create({
   g16: { height: 16 },
   g20: { height: 20 },
   centrado: { textAlign: 'center' },
-  gris: { color: colores.grey, fontFamily: fuentes.inter },
-  gris12: { color: colores.grey, fontSize: 12, fontFamily: fuentes.inter },
+  gris: { color: colores.greyText, fontFamily: fuentes.inter },
+  gris12: { color: colores.greyText, fontSize: 12, fontFamily: fuentes.inter },
   tarjeta: { ...estilosTema.tarjeta, padding: 16 },
   fila: {
     flexDirection: 'row',
@@ -249,5 +249,5 @@ const styles = StyleSheet.create({
   },
   monto: { fontSize: 14, color: colores.ink, fontFamily: fuentes.inter },
   pagado: { flex: 1, fontSize: 13, color: colores.ink, fontFamily: fuentes.inter },
-  cobra: { color: colores.coral, fontFamily: fuentes.inter },
+  cobra: { color: colores.coralText, fontFamily: fuentes.inter },
 });
