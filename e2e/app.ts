@@ -51,6 +51,12 @@ export async function llegarAHome(page: Page, nombre = DEMO.nombre): Promise<voi
   await expect(texto(page, 'FUERA DE LÍNEA')).toBeVisible();
 }
 
+/** Chooses an entry of home's menu ("Más opciones"). */
+export async function enMenu(page: Page, entrada: string): Promise<void> {
+  await boton(page, 'Más opciones').click();
+  await page.getByRole('menuitem', { name: entrada, exact: true }).click();
+}
+
 export async function ponerseEnLinea(page: Page): Promise<void> {
   await page.getByRole('switch', { name: 'En línea', exact: true }).click();
   await expect(texto(page, 'EN LÍNEA')).toBeVisible();

@@ -6,6 +6,7 @@ import {
   aceptarDomicilios,
   avanzar,
   boton,
+  enMenu,
   escribir,
   iniciarSesion,
   ponerseEnLinea,
@@ -186,15 +187,15 @@ for (const pantalla of PANTALLAS) {
       await r.pagina("today's offers");
       await boton(page, 'Atrás').click();
 
-      await boton(page, 'Historial de viajes').click();
+      await enMenu(page, 'Historial de viajes');
       await expect(page.getByText('Mateo Rodríguez', { exact: true }).first()).toBeVisible();
       await r.pagina('history');
       await boton(page, 'Atrás').click();
-      await boton(page, 'Mi facturación').click();
+      await enMenu(page, 'Mi facturación');
       await expect(texto(page, 'Cuenta corriente')).toBeVisible();
       await r.pagina('billing');
       await boton(page, 'Atrás').click();
-      await boton(page, 'Mi reporte').click();
+      await enMenu(page, 'Mi reporte');
       await expect(texto(page, 'Ganado')).toBeVisible();
       await r.pagina('report');
 

@@ -1,4 +1,4 @@
-import { abrirLogin, boton, iniciarSesion, llegarAHome, pesos, texto } from './app';
+import { abrirLogin, boton, enMenu, iniciarSesion, llegarAHome, pesos, texto } from './app';
 import { expect, test } from './fixtures';
 import { DEMO } from './servicio';
 
@@ -7,7 +7,7 @@ test('history, billing and report show the seeded figures', async ({ page, servi
   await iniciarSesion(page);
   await llegarAHome(page);
 
-  await boton(page, 'Historial de viajes').click();
+  await enMenu(page, 'Historial de viajes');
   await expect(texto(page, 'Historial de viajes').last()).toBeVisible();
   const mateo = page.getByText('Mateo Rodríguez', { exact: true });
   await expect(mateo).toBeVisible();
@@ -20,7 +20,7 @@ test('history, billing and report show the seeded figures', async ({ page, servi
   await expect(texto(page, /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
   await boton(page, 'Atrás').click();
 
-  await boton(page, 'Mi facturación').click();
+  await enMenu(page, 'Mi facturación');
   await expect(texto(page, 'Cuenta corriente')).toBeVisible();
   await expect(texto(page, '$48.500')).toBeVisible();
   await expect(
@@ -29,7 +29,7 @@ test('history, billing and report show the seeded figures', async ({ page, servi
   await boton(page, 'Atrás').click();
 
   // Today's seeded trips of the demo driver: two completed ($14.500 and $38.000), one cancelled.
-  await boton(page, 'Mi reporte').click();
+  await enMenu(page, 'Mi reporte');
   await expect(texto(page, 'Ganado')).toBeVisible();
   await expect(texto(page, '$52.500')).toBeVisible();
   await expect(cifra(page, 'Completados')).toHaveText('2');

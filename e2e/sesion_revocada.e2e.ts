@@ -1,4 +1,4 @@
-import { abrirLogin, boton, iniciarSesion, llegarAHome, texto } from './app';
+import { abrirLogin, boton, enMenu, iniciarSesion, llegarAHome, texto } from './app';
 import { expect, test } from './fixtures';
 import { DEMO } from './servicio';
 
@@ -12,7 +12,7 @@ test('sessions revoked from the control API: the next action ends on the login p
   const { conductor_id } = await servicio.conductor();
 
   await servicio.revocarSesiones(conductor_id);
-  await page.getByRole('button', { name: 'Historial de viajes', exact: true }).click();
+  await enMenu(page, 'Historial de viajes');
 
   await expect(boton(page, 'Iniciar sesión')).toBeVisible();
   await expect(texto(page, `Hola, ${DEMO.nombre}`)).toBeHidden();

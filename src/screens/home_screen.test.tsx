@@ -20,7 +20,7 @@ import { Sesion } from '../models/sesion';
 import { estilosTema } from '../theme';
 import { LanzadorContext } from '../platform/launcher/contexto';
 import { apilar, Paginas, Rutas } from '../ui/nav';
-import { CLAVE_ONBOARDING, HomeScreen } from './home_screen';
+import { CLAVE_ONBOARDING, HomeScreen, TEXTOS_SALIDA } from './home_screen';
 
 const SIN_UBICACION = 'Necesitas conceder el permiso de ubicación para ponerte en línea.';
 const SIN_SIEMPRE =
@@ -74,6 +74,19 @@ async function pulsar(elemento: Parameters<typeof fireEvent.press>[0]) {
   await asentar();
 }
 
+/** Opens the top bar's menu and chooses the entry. */
+async function enMenu(entrada: string) {
+  await pulsar(screen.getByLabelText('Más opciones'));
+  await pulsar(screen.getByRole('menuitem', { name: entrada }));
+}
+
+/** Signs out from the menu, confirming the question. */
+async function cerrarSesion() {
+  await enMenu('Cerrar sesión');
+  expect(screen.getByText('¿Cerrar sesión?')).toBeOnTheScreen();
+  await pulsar(screen.getByRole('button', { name: 'Cerrar sesión' }));
+}
+
 async function cambiarLinea(valor: boolean) {
   await act(async () => fireEvent(screen.getByLabelText('En línea'), 'valueChange', valor));
   await asentar();
@@ -115,7 +128,9 @@ describe('HomeScreen going online and offline', () => {
     await asentar();
     expect(screen.getByTestId('cambiando-linea')).toBeOnTheScreen();
     expect(screen.queryByLabelText('En línea')).toBeNull();
-    expect(screen.getByLabelText('Cerrar sesión')).toBeDisabled();
+    await pulsar(screen.getByLabelText('Más opciones'));
+    expect(screen.getByRole('menuitem', { name: 'Cerrar sesión' })).toBeDisabled();
+    await pulsar(screen.getByTestId('hoja-fondo', { includeHiddenElements: true }));
 
     arranque.resolver({ body: {} });
     await asentar();
@@ -260,24 +275,24 @@ describe('HomeScreen going online and offline', () => {
 describe('HomeScreen delivery errands, events and the top bar', () => {
   it('the delivery switch moves only when the backend accepts', async () => {
     const grafo = await pintar();
-    const domicilios = () => screen.getByLabelText('Acepto domicilios');
-    await act(async () => fireEvent(domicilios(), 'valueChange', true));
+    const domicilios = () => screen.getByRole('switch', { name: 'Acepto domicilios' });
+    await act(async () => fireEvent.press(domicilios()));
     await asentar();
     expect(
       grafo.backend.peticionesA('POST', '/api/conductor/disponible-domicilio')[0].body,
     ).toEqual({
       disponible_domicilio: true,
     });
-    expect(encendido('Acepto domicilios')).toBe(true);
+    expect(domicilios()).toBeChecked();
 
     grafo.backend.responder('POST', '/api/conductor/disponible-domicilio', {
       status: 500,
       body: { message: 'No se pudo guardar.' },
     });
-    await act(async () => fireEvent(domicilios(), 'valueChange', false));
+    await act(async () => fireEvent.press(domicilios()));
     await asentar();
     expect(screen.getByText('No se pudo guardar.')).toBeOnTheScreen();
-    expect(encendido('Acepto domicilios')).toBe(true);
+    expect(domicilios()).toBeChecked();
   });
 
   it('a revoked permission from the background takes the driver offline and tells the backend', async () => {
@@ -311,9 +326,6 @@ describe('HomeScreen delivery errands, events and the top bar', () => {
   });
 
   it.each([
-    ['Mi reporte', Rutas.reporte],
-    ['Historial de viajes', Rutas.historial],
-    ['Mi facturación', Rutas.facturacion],
     ['¿Puedo recibir solicitudes?', Paginas.comprobacion],
     ['Solicitudes de hoy', Paginas.solicitudesHoy],
   ])('"%s" opens %s over home', async (accion, ruta) => {
@@ -322,10 +334,21 @@ describe('HomeScreen delivery errands, events and the top bar', () => {
     expect(pilaActual()).toEqual([Rutas.home, ruta]);
   });
 
-  it('"Consejos de batería" shows the manufacturer tip and "Soporte" opens the chat', async () => {
+  it.each([
+    ['Mi reporte', Rutas.reporte],
+    ['Historial de viajes', Rutas.historial],
+    ['Mi facturación', Rutas.facturacion],
+  ])('the menu\'s "%s" opens %s over home, and the menu goes', async (entrada, ruta) => {
+    await pintar();
+    await enMenu(entrada);
+    expect(pilaActual()).toEqual([Rutas.home, ruta]);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+
+  it('the menu\'s "Consejos de batería" shows the manufacturer tip and "Soporte" opens the chat', async () => {
     const lanzador = new LanzadorFalso();
     await pintar({ lanzador });
-    await pulsar(screen.getByLabelText('Consejos de batería'));
+    await enMenu('Consejos de batería');
     expect(screen.getByText('Evita que tu celular te desconecte')).toBeOnTheScreen();
     await pulsar(screen.getByText('Entendido'));
     await pulsar(screen.getByLabelText('Soporte'));
@@ -334,17 +357,9 @@ describe('HomeScreen delivery errands, events and the top bar', () => {
 });
 
 describe('HomeScreen top bar', () => {
-  it("draws every action in the bar's own foreground colour, not the kit's grey", async () => {
+  it("keeps three actions, each drawn in the bar's own foreground colour", async () => {
     await pintar();
-    const acciones = [
-      '¿Puedo recibir solicitudes?',
-      'Consejos de batería',
-      'Mi reporte',
-      'Historial de viajes',
-      'Mi facturación',
-      'Soporte',
-      'Cerrar sesión',
-    ];
+    const acciones = ['¿Puedo recibir solicitudes?', 'Soporte', 'Más opciones'];
     for (const accion of acciones) {
       const glifo = within(screen.getByLabelText(accion)).UNSAFE_getByType(Text);
       expect([accion, StyleSheet.flatten(glifo.props.style).color]).toEqual([
@@ -395,7 +410,7 @@ describe('HomeScreen when its page goes while a dialog is open', () => {
   it('the system back closes the battery tip only: home stays and the app stays open', async () => {
     await pintar();
     const salir = jest.spyOn(BackHandler, 'exitApp');
-    await pulsar(screen.getByLabelText('Consejos de batería'));
+    await enMenu('Consejos de batería');
     await pulsarAtras();
     expect(screen.queryByText('Evita que tu celular te desconecte')).toBeNull();
     expect(pilaActual()).toEqual([Rutas.home]);
@@ -406,7 +421,7 @@ describe('HomeScreen when its page goes while a dialog is open', () => {
   it('the battery tip gives way to an incoming offer', async () => {
     const grafo = await pintar();
     await enLinea(grafo);
-    await pulsar(screen.getByLabelText('Consejos de batería'));
+    await enMenu('Consejos de batería');
     expect(screen.getByText('Evita que tu celular te desconecte')).toBeOnTheScreen();
 
     await act(async () =>
@@ -421,7 +436,7 @@ describe('HomeScreen when its page goes while a dialog is open', () => {
 describe('HomeScreen logout and onboarding', () => {
   it('"Cerrar sesión" with an active trip says why and changes nothing', async () => {
     const grafo = await pintar({ preparar: (g) => g.state.setViajeActivo(solicitud()) });
-    await pulsar(screen.getByLabelText('Cerrar sesión'));
+    await cerrarSesion();
     expect(screen.getByText('No puedes cerrar sesión con un viaje activo.')).toBeOnTheScreen();
     expect(grafo.state.sesion).toBe(SESION_PRUEBA);
     expect(grafo.backend.peticiones).toEqual([]);
@@ -430,21 +445,20 @@ describe('HomeScreen logout and onboarding', () => {
 
   it('"Cerrar sesión" otherwise ends the session on the login page', async () => {
     const grafo = await pintar();
-    await pulsar(screen.getByLabelText('Cerrar sesión'));
+    await cerrarSesion();
     expect(grafo.backend.peticionesA('POST', '/api/logout')).toHaveLength(1);
     expect(grafo.state.sesion).toBeNull();
     expect(pilaActual()).toEqual([Rutas.login]);
   });
 
-  it('"Cerrar sesión" shows it is working, cannot be pressed twice and holds the switch', async () => {
+  it('"Cerrar sesión" shows it is working, cannot be asked twice and holds the switch', async () => {
     const lento = diferida();
     const backend = backendHome().responder('POST', '/api/logout', lento.respondedor);
     const grafo = await pintar({ backend });
-    await pulsar(screen.getByLabelText('Cerrar sesión'));
+    await cerrarSesion();
     expect(screen.getByLabelText('Cerrando sesión')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Cerrar sesión')).toBeDisabled();
+    expect(screen.queryByLabelText('Más opciones')).toBeNull();
     expect(screen.getByLabelText('En línea')).toBeDisabled();
-    await pulsar(screen.getByLabelText('Cerrar sesión'));
     await cambiarLinea(true);
     expect(grafo.backend.peticionesA('POST', '/api/logout')).toHaveLength(1);
     expect(disponibilidad(grafo)).toEqual([]);
@@ -453,6 +467,25 @@ describe('HomeScreen logout and onboarding', () => {
     await asentar();
     expect(pilaActual()).toEqual([Rutas.login]);
   });
+
+  it.each([
+    ['offline', false, null],
+    ['online', true, TEXTOS_SALIDA.enLinea],
+  ])(
+    'asks first; %s it says what signing out does, and "No" keeps everything',
+    async (_c, linea, texto) => {
+      const grafo = await pintar();
+      if (linea) await enLinea(grafo);
+      await enMenu('Cerrar sesión');
+      expect(screen.getByText(TEXTOS_SALIDA.pregunta)).toBeOnTheScreen();
+      expect(screen.queryByText(TEXTOS_SALIDA.enLinea) !== null).toBe(texto !== null);
+      await pulsar(screen.getByRole('button', { name: 'No' }));
+      expect(screen.queryByText(TEXTOS_SALIDA.pregunta)).toBeNull();
+      expect(grafo.state.sesion).toBe(SESION_PRUEBA);
+      expect(grafo.state.enLinea).toBe(linea);
+      expect(grafo.backend.peticionesA('POST', '/api/logout')).toEqual([]);
+    },
+  );
 
   it('the onboarding opens on the first visit only, and the mark is written once it closes', async () => {
     const almacen = new AlmacenMemoria();

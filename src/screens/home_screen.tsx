@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
-import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/api_exception';
 import type { Argumentos } from '../platform/background/types';
@@ -10,8 +11,9 @@ import { useLanzador } from '../platform/launcher/contexto';
 import { usePosicion } from '../platform/positioning/contexto';
 import { useAlmacen } from '../platform/storage/contexto';
 import { config } from '../config';
-import { colores, conOpacidad, estilosTema, fuentes, VoranaText } from '../theme';
+import { colores, conOpacidad, estilosTema, fuentes, MAXIMO_TITULOS, VoranaText } from '../theme';
 import { useAppState, useCoordinador } from '../contextos';
+import { confirmar } from '../ui/dialogos';
 import { informarError } from '../ui/informar_error';
 import { mostrarMensaje } from '../ui/mensajes';
 import { apilar, navKey, Paginas, Rutas, type Pagina, type RootParamList } from '../ui/nav';
@@ -19,6 +21,8 @@ import { useAlPrimerCuadro } from '../ui/use_al_primer_cuadro';
 import { useMensajes } from '../ui/use_mensajes';
 import { useMounted } from '../ui/use_mounted';
 import { useSigueAqui } from '../ui/use_sigue_aqui';
+import { TOQUE_MINIMO } from '../widgets/boton_texto';
+import { abrirMenu, type EntradaMenu } from '../widgets/menu_opciones';
 import { OnlinePulse } from '../widgets/online_pulse';
 import {
   explicarPermisoBackground,
@@ -183,6 +187,14 @@ export function HomeScreen() {
   // Busy until the session is closed: a second press, or the online switch, would race it.
   const _logout = async () => {
     if (saliendo.estaOcupado()) return;
+    const si = await confirmar({
+      titulo: TEXTOS_SALIDA.pregunta,
+      texto: state.enLinea ? TEXTOS_SALIDA.enLinea : undefined,
+      si: TEXTOS_SALIDA.accion,
+      no: 'No',
+      destructiva: true,
+    });
+    if (!si || !sigueAqui() || saliendo.estaOcupado()) return;
     saliendo.setOcupado(true);
     try {
       const motivo = await coordinador.cerrarSesion();
@@ -192,80 +204,86 @@ export function HomeScreen() {
     }
   };
 
-  const acciones: {
-    tooltip: string;
-    icono: string;
-    accion: () => unknown;
-    inactiva?: boolean;
-    /** Shows a spinner instead of the icon while its work runs. */
-    trabajando?: boolean;
-  }[] = [
+  // The bar keeps three actions; every other way out of home is an entry of its menu.
+  const menu: EntradaMenu[] = [
+    { texto: 'Mi reporte', icono: 'chart-bar', accion: () => navegacion.push(Rutas.reporte) },
     {
-      tooltip: '¿Puedo recibir solicitudes?',
-      icono: 'access-point',
-      accion: () => apilar(Paginas.comprobacion),
-    },
-    {
-      tooltip: 'Consejos de batería',
-      icono: 'battery-alert',
-      accion: mostrarTipBateriaFabricante,
-    },
-    { tooltip: 'Mi reporte', icono: 'chart-bar', accion: () => navegacion.push(Rutas.reporte) },
-    {
-      tooltip: 'Historial de viajes',
+      texto: 'Historial de viajes',
       icono: 'history',
       accion: () => navegacion.push(Rutas.historial),
     },
     {
-      tooltip: 'Mi facturación',
+      texto: 'Mi facturación',
       icono: 'wallet-outline',
       accion: () => navegacion.push(Rutas.facturacion),
     },
+    { texto: 'Consejos de batería', icono: 'battery-alert', accion: mostrarTipBateriaFabricante },
     {
-      tooltip: 'Soporte',
-      icono: 'face-agent',
-      accion: () => abrirSoporteWhatsapp(lanzador, enlaceSoporte(config), mensaje),
-    },
-    {
-      tooltip: 'Cerrar sesión',
+      texto: TEXTOS_SALIDA.accion,
       icono: 'logout',
-      trabajando: saliendo.ocupado,
       accion: _logout,
       inactiva: ocupado || saliendo.ocupado,
     },
+  ];
+
+  const _abrirMenu = async () => {
+    const elegida = await abrirMenu('Más opciones', menu);
+    if (elegida !== null && sigueAqui()) await elegida.accion();
+  };
+
+  const acciones: { nombre: string; icono: string; accion: () => unknown }[] = [
+    {
+      nombre: '¿Puedo recibir solicitudes?',
+      icono: 'access-point',
+      accion: () => apilar(Paginas.comprobacion),
+    },
+    {
+      nombre: 'Soporte',
+      icono: 'face-agent',
+      accion: () => abrirSoporteWhatsapp(lanzador, enlaceSoporte(config), mensaje),
+    },
+    { nombre: 'Más opciones', icono: 'dots-vertical', accion: _abrirMenu },
   ];
 
   const saludo = `Hola, ${nombre ?? 'Conductor'}`;
 
   return (
     <View style={styles.pagina}>
-      <Appbar.Header style={[estilosTema.appBar, styles.barra]}>
-        {/* Outside a View the bar hands each Tooltip a colour, which the Tooltip passes on to its
-            action and which replaces the action's own: the icons would draw in the kit's grey. */}
-        {acciones.map((a) => (
-          <View key={a.tooltip}>
-            <Tooltip title={a.tooltip}>
-              <Appbar.Action
-                icon={a.trabajando ? IconoTrabajando : a.icono}
-                color={estilosTema.appBarPrimerPlano}
-                accessibilityLabel={a.tooltip}
-                accessibilityState={{ disabled: !!a.inactiva, busy: !!a.trabajando }}
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.barra}>
+        <View style={styles.acciones}>
+          {acciones.map((a) =>
+            a.icono === 'dots-vertical' && saliendo.ocupado ? (
+              <View key={a.nombre} style={styles.accion}>
+                <ActivityIndicator
+                  color={estilosTema.appBarPrimerPlano}
+                  accessibilityLabel="Cerrando sesión"
+                />
+              </View>
+            ) : (
+              <IconButton
+                key={a.nombre}
+                icon={a.icono}
+                iconColor={estilosTema.appBarPrimerPlano}
+                accessibilityLabel={a.nombre}
                 style={styles.accion}
-                disabled={a.inactiva}
                 onPress={() => void Promise.resolve(a.accion()).catch(informarError)}
               />
-            </Tooltip>
-          </View>
-        ))}
-      </Appbar.Header>
-      {/* On a line of its own: beside seven actions a small phone would cut the driver's name. */}
-      <View style={styles.saludo}>
-        <Text style={estilosTema.appBarTitulo} accessibilityRole="header">
+            ),
+          )}
+        </View>
+        <Text
+          style={[estilosTema.appBarTitulo, styles.saludo]}
+          role="heading"
+          maxFontSizeMultiplier={MAXIMO_TITULOS}
+        >
           {saludo}
         </Text>
-      </View>
-      <View style={styles.centro}>
-        <Text style={[VoranaText.display(30, enLinea ? colores.green : colores.white), styles.c]}>
+      </SafeAreaView>
+      <ScrollView contentContainerStyle={styles.centro}>
+        <Text
+          style={[VoranaText.display(30, enLinea ? colores.green : colores.white), styles.c]}
+          maxFontSizeMultiplier={MAXIMO_TITULOS}
+        >
           {enLinea ? 'EN LÍNEA' : 'FUERA DE LÍNEA'}
         </Text>
         <View style={styles.hueco8} />
@@ -295,39 +313,56 @@ export function HomeScreen() {
         <View style={styles.hueco16} />
         <LineaRecepcion />
         <View style={styles.hueco24} />
-        <View style={styles.filaDomicilio}>
+        {/* The whole row is the switch: a touch box of its height, named by its title. */}
+        <Pressable
+          role="switch"
+          aria-checked={disponibleDomicilio}
+          accessibilityLabel="Acepto domicilios"
+          accessibilityState={{ checked: disponibleDomicilio }}
+          onPress={() => void _toggleDisponibleDomicilio(!disponibleDomicilio).catch(informarError)}
+          style={styles.filaDomicilio}
+        >
           <View style={styles.textosDomicilio}>
             <Text style={styles.tituloDomicilio}>Acepto domicilios</Text>
             <Text style={styles.tenue}>
               Recibe también mandados y compras a domicilio, si tu categoría lo permite.
             </Text>
           </View>
-          <Switch
-            value={disponibleDomicilio}
-            onValueChange={(v) => void _toggleDisponibleDomicilio(v).catch(informarError)}
-            accessibilityLabel="Acepto domicilios"
-            {...estilosTema.interruptor(disponibleDomicilio)}
-          />
-        </View>
+          <View pointerEvents="none" aria-hidden>
+            <Switch
+              value={disponibleDomicilio}
+              focusable={false}
+              {...estilosTema.interruptor(disponibleDomicilio)}
+            />
+          </View>
+        </Pressable>
         <View style={styles.hueco16} />
         <BotonSolicitudesHoy />
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
-/** The logout action's icon while the session is being closed. */
-function IconoTrabajando({ size, color }: { size: number; color: string }) {
-  return <ActivityIndicator size={size} color={color} accessibilityLabel="Cerrando sesión" />;
-}
+/** The logout's question; while online it says what signing out does to the offers. */
+export const TEXTOS_SALIDA = {
+  pregunta: '¿Cerrar sesión?',
+  enLinea: 'Vas a quedar fuera de línea y dejarán de llegarte solicitudes.',
+  accion: 'Cerrar sesión',
+};
 
 const styles = StyleSheet.create({
-  // Seven actions fill a small phone's top bar: no extra margin around each.
-  accion: { marginHorizontal: 0 },
-  barra: { justifyContent: 'flex-end' },
-  saludo: { backgroundColor: colores.ink, paddingHorizontal: 16, paddingBottom: 12 },
+  barra: { backgroundColor: colores.ink },
+  acciones: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4, gap: 4 },
+  accion: {
+    width: TOQUE_MINIMO,
+    height: TOQUE_MINIMO,
+    margin: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saludo: { paddingHorizontal: 16, paddingBottom: 12 },
   pagina: { flex: 1, backgroundColor: colores.ink },
-  centro: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  centro: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   c: { textAlign: 'center' },
   tenue: { color: TENUE, fontFamily: fuentes.inter, fontSize: 14 },
   interruptorCaja: {
@@ -337,7 +372,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   interruptorGrande: { transform: [{ scale: ESCALA_INTERRUPTOR }] },
-  filaDomicilio: { flexDirection: 'row', alignItems: 'center', gap: 16, alignSelf: 'stretch' },
+  filaDomicilio: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    alignSelf: 'stretch',
+    minHeight: TOQUE_MINIMO,
+  },
   textosDomicilio: { flex: 1, gap: 2 },
   tituloDomicilio: { color: colores.white, fontFamily: fuentes.interSemi, fontSize: 16 },
   hueco8: { height: 8 },

@@ -17,13 +17,14 @@ export const NOMBRES_ICONOS = [
   // Paper's selected chip, and the chosen option of a selection field.
   'check',
   'check-circle',
-  // Paper's Android checkbox, ticked and not.
+  // The check box line's box, ticked and not.
   'checkbox-blank-outline',
   'checkbox-marked',
   'chevron-right',
   'close',
   'close-circle',
   'crosshairs-gps',
+  'dots-vertical',
   'eye-off-outline',
   'eye-outline',
   'face-agent',
