@@ -1,4 +1,7 @@
 import type { Solicitud } from '../../models/solicitud';
+import { formatoPesos } from '../../theme';
+import { textosRuta } from '../comun/textos_ruta';
+import { tipoLegible } from '../comun/tipo_servicio';
 
 /** The offer window at full scale, in seconds. */
 export const VENTANA_SEGUNDOS = 120;
@@ -14,9 +17,9 @@ const CATEGORIAS: Record<string, string> = {
   camion_estibadores: 'Camión con estibadores',
 };
 
-/** The vehicle category as the driver reads it; without one the request is a delivery. */
-export function _categoriaLegible(categoria: string | null): string {
-  if (categoria === null) return 'Domicilio';
+/** The vehicle category as the driver reads it; without one, the kind of service. */
+export function _categoriaLegible(categoria: string | null, tipoServicio: string): string {
+  if (categoria === null) return tipoLegible(tipoServicio);
   return Object.hasOwn(CATEGORIAS, categoria) ? CATEGORIAS[categoria] : categoria;
 }
 
@@ -27,13 +30,34 @@ export function leerOferta(s: Solicitud, ahora: Date = new Date()) {
   const domicilio = s.tipoServicio === 'domicilio';
   const carga = s.tipoServicio === 'carga';
   const compraConductor = domicilio && s.conductorCompra;
-  const fraccion = Math.min(Math.max(s.segundosRestantes(ahora) / VENTANA_SEGUNDOS, 0), 1);
+  const segundos = s.segundosRestantes(ahora);
+  const fraccion = Math.min(Math.max(segundos / VENTANA_SEGUNDOS, 0), 1);
   return {
     domicilio,
     carga,
     compraConductor,
     modoPropuesta: (carga || domicilio) && s.precio === null && !compraConductor,
     fraccion,
+    segundos,
     titulo: domicilio ? 'Nuevo domicilio' : carga ? 'Nueva carga' : 'Nuevo viaje',
   };
+}
+
+/**
+ * What the screen reader says when the offer opens: what it is, what it pays, where to pick up
+ * and how long is left to answer.
+ */
+export function textoAnuncioOferta(s: Solicitud, o: Oferta): string {
+  const precio = o.modoPropuesta
+    ? 'Propón tu precio'
+    : s.precio === null
+      ? 'Sin precio'
+      : formatoPesos(s.precio);
+  return [
+    o.titulo,
+    _categoriaLegible(s.categoriaVehiculo, s.tipoServicio),
+    precio,
+    `Recoges en ${textosRuta(s).arriba}`,
+    `Quedan ${o.segundos} segundos`,
+  ].join('. ');
 }

@@ -142,8 +142,15 @@ describe('the offer by kind', () => {
     {
       caso: 'freight with a price',
       json: { ...carga, descripcion_carga: DESCRIPCION },
-      muestra: ['Nueva carga', 'Camión pequeño', '$15.000', 'Aceptar'],
-      oculta: ['Qué va a llevar', DESCRIPCION, '¿Cuánto cobras por este servicio?'],
+      muestra: [
+        'Nueva carga',
+        'Camión pequeño',
+        '$15.000',
+        'Aceptar',
+        'Qué va a llevar',
+        DESCRIPCION,
+      ],
+      oculta: ['¿Cuánto cobras por este servicio?'],
     },
     {
       caso: 'freight without a price',
@@ -199,16 +206,48 @@ describe('the offer by kind', () => {
   });
 
   it.each([
-    ['taxi', 'Taxi'],
-    ['moto', 'Moto'],
-    ['camioneta', 'Camioneta'],
-    ['camion_pequeno', 'Camión pequeño'],
-    ['camion_estibadores', 'Camión con estibadores'],
-    [null, 'Domicilio'],
-    ['bicicleta', 'bicicleta'],
-    ['toString', 'toString'],
-  ])('reads the category %s as %s', (codigo, legible) => {
-    expect(_categoriaLegible(codigo)).toBe(legible);
+    ['taxi', 'viaje', 'Taxi'],
+    ['moto', 'viaje', 'Moto'],
+    ['camioneta', 'carga', 'Camioneta'],
+    ['camion_pequeno', 'carga', 'Camión pequeño'],
+    ['camion_estibadores', 'carga', 'Camión con estibadores'],
+    [null, 'domicilio', 'Domicilio'],
+    [null, 'carga', 'Carga'],
+    [null, 'viaje', 'Viaje'],
+    ['bicicleta', 'viaje', 'bicicleta'],
+    ['toString', 'viaje', 'toString'],
+  ])('reads the category %s of a %s as %s', (codigo, tipo, legible) => {
+    expect(_categoriaLegible(codigo, tipo)).toBe(legible);
+  });
+
+  it.each([
+    [
+      'a trip with its price',
+      {},
+      'Nuevo viaje. Taxi. $15.000. Recoges en Calle 10 # 5-20. Quedan 90 segundos',
+    ],
+    [
+      'freight to price, without a category',
+      { tipo_servicio: 'carga', categoria_vehiculo: null, precio_estimado: null },
+      'Nueva carga. Carga. Propón tu precio. Recoges en Calle 10 # 5-20. Quedan 90 segundos',
+    ],
+    [
+      'an errand, picked up where the driver finds it',
+      compra,
+      'Nuevo domicilio. Domicilio. Sin precio. Recoges en Donde consigas. Quedan 90 segundos',
+    ],
+  ])('announces %s once, as it opens, with the seconds left', async (_caso, json, dicho) => {
+    const { grafo } = await abrir(json);
+    expect(grafo.anunciador.dichos).toEqual([dicho]);
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(grafo.anunciador.dichos).toEqual([dicho]);
+    expect(screen.getByRole('heading', { name: /^Nuev/ })).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Tiempo para responder' })).toHaveProp(
+      'accessibilityValue',
+      expect.objectContaining({ text: 'Quedan 87 s' }),
+    );
   });
 });
 

@@ -8,8 +8,9 @@ import { ApiException } from '../../api/api_exception';
 import { config } from '../../config';
 import type { Solicitud } from '../../models/solicitud';
 import { EvitaTeclado } from '../../platform/keyboard';
+import { useAnunciador } from '../../platform/accessibility/contexto';
 import { useLanzador } from '../../platform/launcher/contexto';
-import { colores, VoranaText } from '../../theme';
+import { colores, MAXIMO_TITULOS, VoranaText } from '../../theme';
 import { useAppState, useCoordinador } from '../../contextos';
 import { BarraInferior } from '../../ui/barra_inferior';
 import { informarError } from '../../ui/informar_error';
@@ -24,7 +25,7 @@ import { averiguar, hayQueAveriguar } from '../../services/averiguacion';
 import { leerEntero } from '../comun/leer_entero';
 import { BarraCuenta } from './barra_cuenta';
 import { esperarCanal } from './espera_canal';
-import { leerOferta } from './oferta';
+import { leerOferta, textoAnuncioOferta } from './oferta';
 import { RespuestaOferta } from './respuesta_oferta';
 import { TarjetaOferta } from './tarjeta_oferta';
 
@@ -59,6 +60,15 @@ export function SolicitudEntranteScreen() {
   const saliendo = useRef(false);
 
   const s = useAppState((e) => e.entrante);
+
+  // Each offer is said once, as it opens, for the driver who cannot look.
+  const anunciador = useAnunciador();
+  const anunciada = useRef<number | null>(null);
+  useEffect(() => {
+    if (s === null || anunciada.current === s.id) return;
+    anunciada.current = s.id;
+    anunciador.anunciar(textoAnuncioOferta(s, leerOferta(s)));
+  }, [s, anunciador]);
 
   // Also while the spinner shows: the accepted trip is reached only by going on from here.
   useBloquearAtras(s !== null || ocupado, { saliendo: () => saliendo.current });
@@ -207,8 +217,14 @@ export function SolicitudEntranteScreen() {
     <SafeAreaView style={styles.pagina} edges={['top', 'left', 'right']}>
       <EvitaTeclado style={styles.teclado}>
         <View style={styles.cuerpo}>
-          <Text style={[VoranaText.display(24, colores.white), styles.titulo]}>{o.titulo}</Text>
-          <BarraCuenta fraccion={o.fraccion} />
+          <Text
+            style={[VoranaText.display(24, colores.white), styles.titulo]}
+            role="heading"
+            maxFontSizeMultiplier={MAXIMO_TITULOS}
+          >
+            {o.titulo}
+          </Text>
+          <BarraCuenta fraccion={o.fraccion} segundos={o.segundos} />
           <TarjetaOferta
             solicitud={s}
             oferta={o}

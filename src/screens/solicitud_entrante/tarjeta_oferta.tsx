@@ -27,7 +27,7 @@ export function TarjetaOferta({ solicitud: s, oferta: o, alVerEnMapa }: PropsTar
     <View style={styles.tarjeta}>
       <ScrollView>
         <View style={styles.filaPrecio}>
-          <Text style={styles.gris}>{_categoriaLegible(s.categoriaVehiculo)}</Text>
+          <Text style={styles.gris}>{_categoriaLegible(s.categoriaVehiculo, s.tipoServicio)}</Text>
           {!o.modoPropuesta ? (
             <Text style={VoranaText.display(28)}>{formatoPesosOpcional(s.precio)}</Text>
           ) : null}
@@ -50,7 +50,7 @@ export function TarjetaOferta({ solicitud: s, oferta: o, alVerEnMapa }: PropsTar
             <Text style={styles.gris}>{`${s.distanciaKm.toFixed(1)} km`}</Text>
           </>
         ) : null}
-        {o.modoPropuesta && s.descripcionCarga !== null ? (
+        {o.carga && s.descripcionCarga !== null ? (
           <>
             <Separador />
             <Text style={styles.leyenda}>Qué va a llevar</Text>

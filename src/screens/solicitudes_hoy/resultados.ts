@@ -15,9 +15,3 @@ export const TEXTOS_RESULTADO: Record<ResultadoOferta, string> = {
 
 export const TEXTO_EN_PANTALLA = 'En pantalla';
 export const TEXTO_SIN_RESULTADO = 'Sin resultado';
-
-export function tipoLegible(tipoServicio: string): string {
-  if (tipoServicio === 'domicilio') return 'Domicilio';
-  if (tipoServicio === 'carga') return 'Carga';
-  return 'Viaje';
-}

@@ -8,12 +8,8 @@ import { ahoraMs } from '../../ui/reloj';
 import { useValor } from '../../ui/use_valor';
 import { estilosLista } from '../../widgets/estilos_lista';
 import { BarraTitulo } from '../../widgets/barra_titulo';
-import {
-  TEXTO_EN_PANTALLA,
-  TEXTO_SIN_RESULTADO,
-  TEXTOS_RESULTADO,
-  tipoLegible,
-} from './resultados';
+import { tipoLegible } from '../comun/tipo_servicio';
+import { TEXTO_EN_PANTALLA, TEXTO_SIN_RESULTADO, TEXTOS_RESULTADO } from './resultados';
 import { TITULO_SOLICITUDES_HOY } from './titulo';
 
 export const TEXTO_SIN_SOLICITUDES = 'Hoy no te ha llegado ninguna solicitud.';
