@@ -477,13 +477,13 @@ describe('activarSesion', () => {
 
   it.each([
     [
-      'the token report fails',
+      'the token report is refused',
       (g: Grafo) =>
         g.backend.responder('POST', '/api/conductor/fcm-token', {
-          status: 500,
-          body: { message: 'Caído' },
+          status: 403,
+          body: { message: 'Rechazado' },
         }),
-      'Caído',
+      'Rechazado',
     ],
     [
       'no token can be had',
@@ -501,32 +501,49 @@ describe('activarSesion', () => {
 });
 
 describe('a failed activation', () => {
+  it('when the token report is refused, stops location sharing and the realtime connection and empties the state', async () => {
+    const { grafo: g } = await renderApp({ sesion: SESION_PRUEBA, pila: ['/home'] });
+    g.backend
+      .responder('GET', '/api/conductor/estado', { body: { en_linea: true } })
+      .responder('POST', '/api/conductor/fcm-token', { status: 403, body: { message: 'No' } });
+    await act(async () => {
+      await expect(g.coordinador.activarSesion()).rejects.toBeDefined();
+    });
+    expect(g.servicioUbicacion.mensajes.map((m) => m.metodo)).toEqual(['configurar', 'detener']);
+    expect(g.servicioUbicacion.corriendo).toBe(false);
+    expect(g.tiempoReal.sockets).toHaveLength(1);
+    expect(g.tiempoReal.actual).toBeNull();
+    expect(g.state.sesion).toBeNull();
+    expect(g.state.enLinea).toBe(false);
+
+    // Nothing of the session acts any more: no offer comes over what the driver sees next.
+    g.backend.responder('GET', `/api/solicitudes/${ID}`, { body: solicitudJson() });
+    act(() => g.pushFalso.emitirPrimerPlano({ data: { solicitud_id: ID } }));
+    await asentar();
+    expect(g.backend.peticionesA('GET', `/api/solicitudes/${ID}`)).toEqual([]);
+    expect(pilaActual()).toEqual(['/home']);
+  });
+
   it.each([
-    ['the token report fails', { status: 500, body: { message: 'Caído' } }],
-    ['the token report has no connection', { sinConexion: true } as const],
+    ['the token report has no answer', { sinConexion: true } as const],
+    ['the service fails the token report', { status: 500, body: { message: 'Caído' } }],
   ])(
-    'when %s, stops location sharing and the realtime connection and empties the state',
+    'when %s, keeps the session and reports the token once the service answers',
     async (_caso, respuesta) => {
+      jest.useFakeTimers();
       const { grafo: g } = await renderApp({ sesion: SESION_PRUEBA, pila: ['/home'] });
       g.backend
-        .responder('GET', '/api/conductor/estado', { body: { en_linea: true } })
-        .responder('POST', '/api/conductor/fcm-token', respuesta);
-      await act(async () => {
-        await expect(g.coordinador.activarSesion()).rejects.toBeDefined();
-      });
-      expect(g.servicioUbicacion.mensajes.map((m) => m.metodo)).toEqual(['configurar', 'detener']);
-      expect(g.servicioUbicacion.corriendo).toBe(false);
-      expect(g.tiempoReal.sockets).toHaveLength(1);
-      expect(g.tiempoReal.actual).toBeNull();
-      expect(g.state.sesion).toBeNull();
-      expect(g.state.enLinea).toBe(false);
-
-      // Nothing of the session acts any more: no offer comes over what the driver sees next.
-      g.backend.responder('GET', `/api/solicitudes/${ID}`, { body: solicitudJson() });
-      act(() => g.pushFalso.emitirPrimerPlano({ data: { solicitud_id: ID } }));
+        .responder('GET', '/api/conductor/estado', { body: { en_linea: false } })
+        .responder('GET', '/api/conductor/solicitud-activa', { status: 204 })
+        .responder('POST', '/api/conductor/fcm-token', respuesta, { status: 204 });
+      await act(() => g.coordinador.activarSesion());
+      expect(g.state.sesion).toBe(SESION_PRUEBA);
+      expect(screen.getByText('Sin conexión con Vorana. Reintentando…')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(2_000));
       await asentar();
-      expect(g.backend.peticionesA('GET', `/api/solicitudes/${ID}`)).toEqual([]);
-      expect(pilaActual()).toEqual(['/home']);
+      expect(g.backend.peticionesA('POST', '/api/conductor/fcm-token')).toHaveLength(2);
+      expect(screen.queryByText('Sin conexión con Vorana. Reintentando…')).toBeNull();
+      jest.useRealTimers();
     },
   );
 });

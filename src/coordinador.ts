@@ -62,6 +62,8 @@ export class Coordinador {
   private readonly _permisoBackgroundConfiable: () => Promise<boolean>;
   private readonly _red: Red | null;
   private _esperaServicio: ReturnType<typeof setTimeout> | null = null;
+  /** Push messages were not set up because the service did not answer. */
+  private _pushPendiente = false;
   private _reintentarServicio: (() => void) | null = null;
   private readonly _alVolverAlFrente: ((oyente: () => void) => () => void) | null;
   /** Refetches of the active trip: how many were sent, and the number of the last one answered. */
@@ -126,19 +128,30 @@ export class Coordinador {
       await this.realtime.conectar();
       await this.realtime.suscribirConductor(sesion.conductorId);
       if (!(await this._restaurarDisponibilidad())) this._esperarServicio();
-      await this.push.init(
-        (id, { porTap }) => this._manejarPush(id, porTap),
-        async (token) => {
-          await this.api.post('/api/conductor/fcm-token', { token });
-        },
-      );
+      this._pushPendiente = true;
+      await this._iniciarPush();
       const viaje = this.state.viajeActivo;
       if (viaje !== null) await this.realtime.suscribirSolicitud(viaje.id);
     } catch (error) {
+      // A service that did not answer is asked again; the session stays.
+      if (error instanceof ApiException && resultadoIncierto(error)) {
+        if (this.state.sesion === sesion) this._esperarServicio();
+        return;
+      }
       // Whoever shows the login page next must not find this session half alive beneath it.
       if (this.state.sesion === sesion) await this._apagarSesion();
       throw error;
     }
+  }
+
+  private async _iniciarPush(): Promise<void> {
+    await this.push.init(
+      (id, { porTap }) => this._manejarPush(id, porTap),
+      async (token) => {
+        await this.api.post('/api/conductor/fcm-token', { token });
+      },
+    );
+    this._pushPendiente = false;
   }
 
   async cerrarSesion(): Promise<string | null> {
@@ -330,6 +343,7 @@ export class Coordinador {
       this._esperaServicio = null;
       if (this.state.sesion === null) return;
       if (await this._restaurarDisponibilidad()) {
+        if (this._pushPendiente) await this._iniciarPush().catch(() => undefined);
         this._servicioDeVuelta();
         return;
       }

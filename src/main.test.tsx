@@ -150,7 +150,7 @@ describe('Bootstrap', () => {
         body: solicitudJson({ id: 41, estado: 'aceptada' }),
       })
       .responder('GET', '/api/conductor/estado', { body: { en_linea: true } })
-      .responder('POST', '/api/conductor/fcm-token', { status: 500, body: { message: 'Caído' } });
+      .responder('POST', '/api/conductor/fcm-token', { status: 403, body: { message: 'No' } });
     const almacen = new AlmacenMemoria(GUARDADA);
     const grafo = await crearGrafo({ backend, almacen });
     const alMostrarLogin: { ubicacion: boolean; socket: boolean }[] = [];
