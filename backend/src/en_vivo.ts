@@ -9,7 +9,11 @@ import { crearOrigenPropio } from './seguridad/origen';
 import { difusorPush } from './push/difusor';
 import { PasarelaPush } from './push/pasarela';
 import { crearSimulador, type Simulador } from './simulador';
-import { conductorDelCanal, instalarAutorizacion } from './tiempo_real/autorizacion';
+import {
+  conductorDelCanal,
+  instalarAutorizacion,
+  type SesionCanal,
+} from './tiempo_real/autorizacion';
 import { instalarControlTiempoReal } from './tiempo_real/control';
 import { difusorTiempoReal } from './tiempo_real/difusor';
 import type { Reloj } from './tiempo_real/reloj';
@@ -20,8 +24,8 @@ export interface ContextoEnVivo {
   /** The realtime application key (40 hex characters) and its secret. */
   realtimeKey: string;
   realtimeSecret: string;
-  /** The driver id (`conductor_id`) of a valid bearer token of a driver, or null. */
-  conductorDeToken(token: string): number | null;
+  /** The driver id (`conductor_id`) and session of a valid bearer token of a driver, or null. */
+  conductorDeToken(token: string): SesionCanal | null;
   /** Whether this driver may hear the request's channel (its trip, or a live offer to it). */
   puedeOirSolicitud(conductorId: number, solicitudId: number): boolean;
   /** The push token the driver last registered with /api/conductor/fcm-token, or null. */
@@ -51,6 +55,8 @@ export interface AjustesEnVivo {
 
 export interface EnVivo {
   difusor: Difusor;
+  /** Closes the realtime connections these sessions (token ids) signed channels for. */
+  terminarSesiones(sesionIds: number[]): void;
   /** Closes every live connection; called when the service stops. */
   cerrar(): Promise<void>;
 }
@@ -96,7 +102,9 @@ export function instalarEnVivo(
     socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
 
-  instalarAutorizacion(app, contexto);
+  instalarAutorizacion(app, contexto, (socketId, sesionId) =>
+    tiempoReal.firmado(socketId, sesionId),
+  );
   instalarControlTiempoReal(app, tiempoReal);
   instalarControlPush(app, pasarela, pushTokenDe);
   instalarConsola(app);
@@ -126,6 +134,7 @@ export function instalarEnVivo(
       difusorTiempoReal(tiempoReal),
       difusorPush(pasarela, pushTokenDe, (c, s) => contexto.ofertaVigente(c, s)),
     ),
+    terminarSesiones: (sesionIds) => tiempoReal.terminarSesiones(sesionIds),
     cerrar,
   };
 }

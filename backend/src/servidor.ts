@@ -18,6 +18,7 @@ import { rutasSolicitudes } from './api/solicitudes';
 import { CONFIG_POR_DEFECTO, type Config } from './config';
 import type { Contexto } from './contexto';
 import { RepoCuentas } from './cuentas/repo_cuentas';
+import { FinDeSesion } from './cuentas/fin_de_sesion';
 import { Restablecimientos } from './cuentas/restablecimientos';
 import { Sesiones } from './cuentas/sesiones';
 import { abrirBaseDatos, reiniciarBaseDatos } from './db/abrir';
@@ -64,7 +65,7 @@ export interface Servidor {
   db: Database;
   contexto: Contexto;
   dirDocumentos: string;
-  /** Closes what ran out of time, now. */
+  /** Closes what ran out of time (offers, negotiations, idle sessions), now. */
   vencer(): void;
   cerrar(): Promise<void>;
 }
@@ -107,6 +108,8 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Se
       cuentas,
       ahora,
       config.limites.tokenInactivoDias * 86_400_000,
+      // Asked only once the service runs, when dispatch exists.
+      (tokenIds) => finDeSesion.terminar(tokenIds),
     );
 
     const presencia = new Presencia(ahora, config.ausenciaCanalS * 1000);
@@ -164,6 +167,17 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Se
       respuestaS: config.respuestaS,
       ausente: (conductorId) => presencia.ausente(conductorId),
     });
+    const finDeSesion = new FinDeSesion({
+      db,
+      cuentas,
+      despacho,
+      sesiones,
+      cerrarConexiones: (tokenIds) => enVivo?.terminarSesiones(tokenIds),
+    });
+    const vencer = () => {
+      despacho.vencer();
+      finDeSesion.barrer();
+    };
     const alertas = new AlertasCalificaciones(db, despacho);
     const contexto: Contexto = {
       config,
@@ -190,7 +204,7 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Se
       },
     };
 
-    app.addHook('onRequest', async () => despacho.vencer());
+    app.addHook('onRequest', async () => vencer());
     for (const rutas of [
       rutasAutenticacion,
       rutasRegistro,
@@ -209,7 +223,7 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Se
     const host = direccion.family === 'IPv6' ? `[${direccion.address}]` : direccion.address;
     const barrerCadaMs = opciones.barrerCadaMs ?? 1000;
     if (barrerCadaMs > 0) {
-      barrido = setInterval(() => despacho.vencer(), barrerCadaMs);
+      barrido = setInterval(vencer, barrerCadaMs);
       barrido.unref();
     }
     return {
@@ -219,7 +233,7 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Se
       db,
       contexto,
       dirDocumentos,
-      vencer: () => despacho.vencer(),
+      vencer,
       cerrar,
     };
   } catch (e) {

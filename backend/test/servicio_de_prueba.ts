@@ -15,13 +15,19 @@ import { RelojManual } from './reloj_manual';
 export const KEY = 'a1b2c3d4e5f60718293a4b5c6d7e8f9001122334';
 export const SECRET = 'secreto-de-prueba';
 
-/** Driver 7 holds "tok-7", driver 8 holds "tok-8"; request 57 was offered to driver 7 only. */
+/**
+ * Driver 7 holds "tok-7" (session 70), driver 8 holds "tok-8" (session 80); request 57 was offered
+ * to driver 7 only.
+ */
 export function contextoDePrueba(cambios: Partial<ContextoEnVivo> = {}): ContextoEnVivo {
   const tokens: Record<string, number> = { 'tok-7': 7, 'tok-8': 8 };
   return {
     realtimeKey: KEY,
     realtimeSecret: SECRET,
-    conductorDeToken: (token) => tokens[token] ?? null,
+    conductorDeToken: (token) =>
+      Object.hasOwn(tokens, token)
+        ? { conductorId: tokens[token], sesionId: tokens[token] * 10 }
+        : null,
     puedeOirSolicitud: (conductorId, solicitudId) => conductorId === 7 && solicitudId === 57,
     pushTokenDe: () => null,
     ofertaVigente: () => true,

@@ -16,7 +16,7 @@ export function rutasConductor(app: FastifyInstance, ctx: Contexto): void {
   );
 
   app.post('/api/conductor/disponibilidad', async (req) => {
-    const { conductorId } = ctx.sesiones.exigirConductor(req);
+    const { conductorId, tokenId } = ctx.sesiones.exigirConductor(req);
     const enLinea = booleano(cuerpo(req.body), 'en_linea', 'Indica si quieres estar en línea.');
     if (enLinea && ctx.cuentas.conductor(conductorId)?.bloqueado === 1) {
       throw prohibido(
@@ -25,7 +25,10 @@ export function rutasConductor(app: FastifyInstance, ctx: Contexto): void {
     }
     if (enLinea) ctx.presencia.reiniciar(conductorId);
     ctx.despacho.ejecutar((efectos) => {
-      ctx.cuentas.actualizarConductor(conductorId, { en_linea: enLinea ? 1 : 0 });
+      ctx.cuentas.actualizarConductor(conductorId, {
+        en_linea: enLinea ? 1 : 0,
+        sesion_en_linea: enLinea ? tokenId : null,
+      });
       if (enLinea) ctx.despacho.ofrecerPendientesA(conductorId, efectos);
     });
     return estado(conductorId);
@@ -46,14 +49,14 @@ export function rutasConductor(app: FastifyInstance, ctx: Contexto): void {
   });
 
   app.post('/api/conductor/fcm-token', async (req) => {
-    const { conductorId } = ctx.sesiones.exigirConductor(req);
+    const { conductorId, tokenId } = ctx.sesiones.exigirConductor(req);
     const token = texto(
       cuerpo(req.body),
       'token',
       'El token de notificaciones no es válido.',
       4096,
     );
-    ctx.cuentas.actualizarConductor(conductorId, { push_token: token });
+    ctx.cuentas.actualizarConductor(conductorId, { push_token: token, sesion_push: tokenId });
     return { message: 'Token registrado.' };
   });
 

@@ -24,6 +24,10 @@ export interface FilaConductor {
   en_linea: number;
   disponible_domicilio: number;
   push_token: string | null;
+  /** The session (token id) through which the driver went online, and the one that registered
+   * the push token: ending that session ends what it holds. */
+  sesion_en_linea: number | null;
+  sesion_push: number | null;
   lat: number | null;
   lng: number | null;
   posicion_en: number | null;
@@ -44,13 +48,22 @@ export interface Posicion {
 type CambiosConductor = Partial<
   Pick<
     FilaConductor,
-    'en_linea' | 'disponible_domicilio' | 'push_token' | 'lat' | 'lng' | 'posicion_en'
+    | 'en_linea'
+    | 'disponible_domicilio'
+    | 'push_token'
+    | 'sesion_en_linea'
+    | 'sesion_push'
+    | 'lat'
+    | 'lng'
+    | 'posicion_en'
   >
 >;
 const COLUMNAS_CAMBIABLES = [
   'en_linea',
   'disponible_domicilio',
   'push_token',
+  'sesion_en_linea',
+  'sesion_push',
   'lat',
   'lng',
   'posicion_en',
@@ -103,6 +116,17 @@ export class RepoCuentas {
     if (claves.length === 0) return;
     const sql = `UPDATE conductores SET ${claves.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`;
     this.db.prepare(sql).run({ ...cambios, id: conductorId });
+  }
+
+  /** Drivers online through one of the sessions, or whose push token one of them registered. */
+  conductoresDeSesiones(sesiones: number[]): FilaConductor[] {
+    const lista = JSON.stringify(sesiones);
+    return this.db
+      .prepare(
+        `${SELECT_CONDUCTOR} WHERE c.sesion_en_linea IN (SELECT value FROM json_each(@lista))
+           OR c.sesion_push IN (SELECT value FROM json_each(@lista))`,
+      )
+      .all({ lista }) as FilaConductor[];
   }
 
   registrarPosicion(conductorId: number, lat: number, lng: number, ahora: number): void {

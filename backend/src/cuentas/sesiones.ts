@@ -31,7 +31,14 @@ export class Sesiones {
     private readonly cuentas: RepoCuentas,
     private readonly ahora: () => number,
     private readonly inactivoMs: number,
+    /** Told of the sessions just revoked (token ids), so that what they held ends with them. */
+    private readonly alTerminar: (tokenIds: number[]) => void = () => {},
   ) {}
+
+  /** A token last used before this instant has expired: it opens nothing, as a revoked one. */
+  vigenteDesde(): number {
+    return this.ahora() - this.inactivoMs;
+  }
 
   emitir(usuarioId: number): string {
     const token = nuevoToken();
@@ -59,20 +66,31 @@ export class Sesiones {
     return usuario ? { usuario, tokenId: fila.id } : null;
   }
 
-  /** The driver id of a token of an approved driver, or null. */
-  conductorDeToken(token: string): number | null {
+  /** The driver id and session of a token of an approved driver, or null. */
+  conductorDeToken(token: string): { conductorId: number; sesionId: number } | null {
     const sesion = this.deToken(token);
-    return sesion && esConductorAprobado(sesion.usuario) ? sesion.usuario.conductor_id : null;
+    return sesion && esConductorAprobado(sesion.usuario)
+      ? { conductorId: sesion.usuario.conductor_id, sesionId: sesion.tokenId }
+      : null;
   }
 
   revocar(tokenId: number): void {
     this.db.prepare('UPDATE tokens SET revocado_en = ? WHERE id = ?').run(this.ahora(), tokenId);
+    this.alTerminar([tokenId]);
   }
 
-  revocarTodas(usuarioId: number): number {
-    return this.db
+  /** Revokes every session of the account; the result is the token ids revoked. */
+  revocarTodas(usuarioId: number): number[] {
+    const ids = (
+      this.db
+        .prepare('SELECT id FROM tokens WHERE usuario_id = ? AND revocado_en IS NULL')
+        .all(usuarioId) as { id: number }[]
+    ).map((f) => f.id);
+    this.db
       .prepare('UPDATE tokens SET revocado_en = ? WHERE usuario_id = ? AND revocado_en IS NULL')
-      .run(this.ahora(), usuarioId).changes;
+      .run(this.ahora(), usuarioId);
+    if (ids.length > 0) this.alTerminar(ids);
+    return ids;
   }
 
   /** The request's session; 401 without a usable token. */

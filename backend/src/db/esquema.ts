@@ -29,6 +29,8 @@ CREATE TABLE IF NOT EXISTS conductores (
   en_linea INTEGER NOT NULL DEFAULT 0,
   disponible_domicilio INTEGER NOT NULL DEFAULT 0,
   push_token TEXT,
+  sesion_en_linea INTEGER,
+  sesion_push INTEGER,
   lat REAL,
   lng REAL,
   posicion_en INTEGER,
@@ -187,6 +189,8 @@ export const TABLAS_EN_ORDEN = [
 const COLUMNAS_NUEVAS: [tabla: string, columna: string, definicion: string][] = [
   ['ciudades', 'zona', "TEXT NOT NULL DEFAULT 'America/Bogota'"],
   ['tokens', 'usado_en', 'INTEGER'],
+  ['conductores', 'sesion_en_linea', 'INTEGER'],
+  ['conductores', 'sesion_push', 'INTEGER'],
 ];
 
 export function crearEsquema(db: Database): void {

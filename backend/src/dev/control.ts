@@ -64,7 +64,7 @@ export function rutasControl(app: FastifyInstance, ctx: Contexto): void {
   app.post<Params>('/dev/conductores/:id/revocar-sesiones', async (req) => {
     const conductor = ctx.cuentas.conductor(idDeRuta(req.params.id, 'Ese conductor no existe.'));
     if (!conductor) throw noEncontrado('Ese conductor no existe.');
-    return { revocadas: ctx.sesiones.revocarTodas(conductor.usuario_id) };
+    return { revocadas: ctx.sesiones.revocarTodas(conductor.usuario_id).length };
   });
 
   app.post('/dev/reiniciar', async () => {

@@ -279,6 +279,13 @@ export class Despacho {
     return libre;
   }
 
+  /** The driver is gone (offline, signed out): every offer still open to him is withdrawn. */
+  retirarOfertasA(conductorId: number, efectos: Efectos): void {
+    for (const solicitudId of this.d.solicitudes.retirarOfertasDe(conductorId)) {
+      efectos.push({ tipo: 'retirar', conductorId, evento: 'solicitud.cancelada', solicitudId });
+    }
+  }
+
   /** Closes the request in a final state and withdraws whatever offers were still open. */
   cerrar(
     fila: FilaSolicitud,

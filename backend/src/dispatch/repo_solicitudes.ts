@@ -183,6 +183,21 @@ export class RepoSolicitudes {
     return ids;
   }
 
+  /** Marks every open offer to the driver withdrawn and says which requests they were. */
+  retirarOfertasDe(conductorId: number): number[] {
+    const ids = (
+      this.db
+        .prepare("SELECT solicitud_id FROM ofertas WHERE conductor_id = ? AND estado = 'activa'")
+        .all(conductorId) as { solicitud_id: number }[]
+    ).map((f) => f.solicitud_id);
+    this.db
+      .prepare(
+        "UPDATE ofertas SET estado = 'retirada' WHERE conductor_id = ? AND estado = 'activa'",
+      )
+      .run(conductorId);
+    return ids;
+  }
+
   ofertas(solicitudId: number): { conductor_id: number; estado: EstadoOferta }[] {
     return this.db
       .prepare('SELECT conductor_id, estado FROM ofertas WHERE solicitud_id = ? ORDER BY creado_en')

@@ -2,10 +2,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { firmarCanal } from './firma';
 
+/** Who signs a channel: the driver, and the session (token id) the request came with. */
+export interface SesionCanal {
+  conductorId: number;
+  sesionId: number;
+}
+
 export interface PermisosCanal {
   realtimeKey: string;
   realtimeSecret: string;
-  conductorDeToken(token: string): number | null;
+  conductorDeToken(token: string): SesionCanal | null;
   puedeOirSolicitud(conductorId: number, solicitudId: number): boolean;
 }
 
@@ -27,8 +33,16 @@ export function puedeOir(permisos: PermisosCanal, conductorId: number, canal: st
   return solicitud !== null && permisos.puedeOirSolicitud(conductorId, Number(solicitud[1]));
 }
 
-/** POST /api/broadcasting/auth, taking JSON (as the app sends it) or a form (as pusher-js does). */
-export function instalarAutorizacion(app: FastifyInstance, permisos: PermisosCanal): void {
+/**
+ * POST /api/broadcasting/auth, taking JSON (as the app sends it) or a form (as pusher-js does).
+ * `firmado` is told which session signed for which connection, so that the connection can be
+ * closed when the session ends.
+ */
+export function instalarAutorizacion(
+  app: FastifyInstance,
+  permisos: PermisosCanal,
+  firmado: (socketId: string, sesionId: number) => void,
+): void {
   void app.register(async (ambito) => {
     ambito.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -36,8 +50,9 @@ export function instalarAutorizacion(app: FastifyInstance, permisos: PermisosCan
       (_req, cuerpo, listo) => listo(null, Object.fromEntries(new URLSearchParams(String(cuerpo)))),
     );
     ambito.post('/api/broadcasting/auth', async (req, reply) => {
-      const conductorId = conductorDe(req, permisos);
-      if (conductorId === null) return reply.code(401).send({ message: 'No autenticado.' });
+      const sesion = sesionDe(req, permisos);
+      if (sesion === null) return reply.code(401).send({ message: 'No autenticado.' });
+      const { conductorId } = sesion;
       const cuerpo = (req.body ?? {}) as Record<string, unknown>;
       const { socket_id: socketId, channel_name: canal } = cuerpo;
       if (typeof socketId !== 'string' || !SOCKET_ID.test(socketId) || typeof canal !== 'string') {
@@ -46,12 +61,13 @@ export function instalarAutorizacion(app: FastifyInstance, permisos: PermisosCan
       if (!puedeOir(permisos, conductorId, canal)) {
         return reply.code(403).send({ message: 'No tienes acceso a este canal.' });
       }
+      firmado(socketId, sesion.sesionId);
       return { auth: firmarCanal(permisos.realtimeKey, permisos.realtimeSecret, socketId, canal) };
     });
   });
 }
 
-function conductorDe(req: FastifyRequest, permisos: PermisosCanal): number | null {
+function sesionDe(req: FastifyRequest, permisos: PermisosCanal): SesionCanal | null {
   const token = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '')?.[1];
   return token ? permisos.conductorDeToken(token) : null;
 }

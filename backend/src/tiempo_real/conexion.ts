@@ -30,6 +30,8 @@ export interface Canales {
 /** One client of the realtime server: its greeting, subscriptions and liveness. */
 export class ConexionPusher {
   readonly canales = new Set<string>();
+  /** The sessions (token ids) that signed a channel for this connection. */
+  readonly sesiones = new Set<number>();
   private cancelarEspera: () => void = () => {};
 
   constructor(

@@ -29,7 +29,7 @@ const MAX_MENSAJE = 64 * 1024;
 /** The Pusher protocol 7 server at /app/{key}, living on the HTTP server's upgrade event. */
 export class ServidorTiempoReal {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MENSAJE });
-  private readonly conexiones = new Set<ConexionPusher>();
+  private readonly conexiones = new Map<string, ConexionPusher>();
   private readonly porCanal = new Map<string, Set<ConexionPusher>>();
   private readonly reloj: Reloj;
   private readonly activityTimeoutS: number;
@@ -78,8 +78,22 @@ export class ServidorTiempoReal {
   /** Drops every connection at once, as a lost network would; the result is how many. */
   cortar(): number {
     const cuantas = this.conexiones.size;
-    for (const conexion of this.conexiones) conexion.cortar();
+    for (const conexion of this.conexiones.values()) conexion.cortar();
     return cuantas;
+  }
+
+  /** A session signed a channel for the connection: it closes when that session ends. */
+  firmado(socketId: string, sesionId: number): void {
+    this.conexiones.get(socketId)?.sesiones.add(sesionId);
+  }
+
+  /** Closes, with 4009, every connection that one of these sessions signed a channel for. */
+  terminarSesiones(sesionIds: number[]): void {
+    for (const conexion of this.conexiones.values()) {
+      if (sesionIds.some((id) => conexion.sesiones.has(id))) {
+        conexion.cerrar(4009, 'Connection is unauthorized: the session ended');
+      }
+    }
   }
 
   /** Refuses new connections for that many seconds (0 ends a refusal). */
@@ -97,7 +111,7 @@ export class ServidorTiempoReal {
   async cerrar(): Promise<void> {
     this.cerrado = true;
     await cerrarTodos(
-      [...this.conexiones].map((c) => c.ws),
+      [...this.conexiones.values()].map((c) => c.ws),
       1001,
       'Server shutting down',
     );
@@ -135,8 +149,8 @@ export class ServidorTiempoReal {
         },
       },
     );
-    this.conexiones.add(conexion);
-    ws.on('close', () => this.conexiones.delete(conexion));
+    this.conexiones.set(conexion.socketId, conexion);
+    ws.on('close', () => this.conexiones.delete(conexion.socketId));
     ws.on('error', () => ws.terminate());
     conexion.iniciar();
   }
@@ -148,10 +162,9 @@ export class ServidorTiempoReal {
   }
 
   private nuevoSocketId(): string {
-    const enUso = new Set([...this.conexiones].map((c) => c.socketId));
     let id: string;
     do id = `${randomInt(1, 1e9)}.${randomInt(1, 1e9)}`;
-    while (enUso.has(id));
+    while (this.conexiones.has(id));
     return id;
   }
 }
