@@ -31,6 +31,9 @@ export class PosicionFalsa implements PosicionApi {
   demoraPedidoMs = 0;
   /** Whether the location granted is precise. */
   precisa = true;
+  /** The phone's location switch; `alPedirActivar` is what the system's prompt leaves it at. */
+  activada = true;
+  alPedirActivar: boolean | null = null;
 
   fijo: Posicion | null = { latitud: 4.65, longitud: -74.05 };
   demoraMs = 0;
@@ -39,6 +42,8 @@ export class PosicionFalsa implements PosicionApi {
   readonly llamadas = {
     estado: porPermiso(() => 0),
     pedido: porPermiso(() => 0),
+    activada: 0,
+    pedirActivar: 0,
     posicionActual: 0,
     seguirPosicion: 0,
   };
@@ -69,6 +74,15 @@ export class PosicionFalsa implements PosicionApi {
   permisoUbicacionSiempre = () => this._estado('ubicacionSiempre');
   pedirPermisoUbicacionSiempre = () => this._pedir('ubicacionSiempre');
   ubicacionPrecisa = async () => this.precisa;
+  ubicacionActivada = async () => {
+    this.llamadas.activada++;
+    return this.activada;
+  };
+  pedirActivarUbicacion = async () => {
+    this.llamadas.pedirActivar++;
+    if (this.alPedirActivar !== null) this.activada = this.alPedirActivar;
+    return this.activada;
+  };
   permisoBateria = () => this._estado('bateria');
   pedirPermisoBateria = () => this._pedir('bateria');
 

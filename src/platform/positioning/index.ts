@@ -56,6 +56,15 @@ export const posicion = {
     estadoDe(await Location.requestBackgroundPermissionsAsync()),
   ubicacionPrecisa: async () =>
     (await Location.getForegroundPermissionsAsync()).android?.accuracy !== 'coarse',
+  ubicacionActivada: () => Location.hasServicesEnabledAsync(),
+  pedirActivarUbicacion: async () => {
+    try {
+      await Location.enableNetworkProviderAsync();
+    } catch {
+      // Refused in the prompt: the switch stays as it was.
+    }
+    return Location.hasServicesEnabledAsync();
+  },
   permisoBateria,
   pedirPermisoBateria: async () => {
     try {

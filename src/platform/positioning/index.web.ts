@@ -71,6 +71,9 @@ export const posicion = {
   pedirPermisoUbicacionSiempre: pedirNavegador,
   // A browser gives the page no choice of precision.
   ubicacionPrecisa: async () => true,
+  // A browser has no location switch of its own: a page without geolocation gets no position.
+  ubicacionActivada: async () => geolocalizacion() !== null,
+  pedirActivarUbicacion: async () => geolocalizacion() !== null,
   // Browsers have no battery optimisation to be exempted from.
   permisoBateria: async () => 'granted' as const,
   pedirPermisoBateria: async () => 'granted' as const,

@@ -24,6 +24,13 @@ export interface PosicionApi {
   pedirPermisoUbicacionSiempre(): Promise<EstadoPermiso>;
   /** Whether the location granted is the precise one, not only the approximate. */
   ubicacionPrecisa(): Promise<boolean>;
+  /** Whether the phone's location switch is on (some provider of positions is enabled). */
+  ubicacionActivada(): Promise<boolean>;
+  /**
+   * Asks the driver, with the system's own prompt, to turn the location switch on; answers
+   * whether it is on afterwards. Only with the app on screen.
+   */
+  pedirActivarUbicacion(): Promise<boolean>;
   /** Exemption from the phone's battery optimisation. */
   permisoBateria(): Promise<EstadoPermiso>;
   /** Opens the system's exemption screen and answers the status once the driver is back. */
