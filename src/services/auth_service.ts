@@ -23,12 +23,15 @@ export interface DatosRegistro {
   fotoVehiculo: LocalFile;
 }
 
-const CLAVES = ['token', 'conductor_id', 'nombre'] as const;
+/** The secure storage key of the session's token. */
+export const CLAVE_TOKEN = 'token';
+
+const CLAVES = [CLAVE_TOKEN, 'conductor_id', 'nombre'] as const;
 const RESPUESTA_INESPERADA = 'Respuesta inesperada del servidor.';
 
 /** The stored session's token (null: signed out), for code that runs with no screen. */
 export const tokenGuardado = (almacen: AlmacenSeguro): Promise<string | null> =>
-  almacen.getItem('token');
+  almacen.getItem(CLAVE_TOKEN);
 
 /** Signs drivers in and out, and keeps the session in the secure storage across restarts. */
 export class AuthService {

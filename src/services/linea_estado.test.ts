@@ -25,7 +25,7 @@ const BIEN: CausasRecepcion = {
   enLinea: true,
   red: true,
   tiempoReal: SUSCRITO,
-  envio: { desde: INICIO, ultimaEnviada: AHORA - 5_000 },
+  envio: { desde: INICIO, ultimaEnviada: AHORA - 5_000, aviso: null },
   push: 'registrado',
 };
 
@@ -83,17 +83,17 @@ it.each<[string, Partial<CausasRecepcion>, LineaEstado | null]>([
   ],
   [
     'positions stale, with the time of the last one',
-    { envio: { desde: INICIO, ultimaEnviada: INICIO + 102_000 } },
+    { envio: { desde: INICIO, ultimaEnviada: INICIO + 102_000, aviso: null } },
     linea('Tu ubicación no se envía desde las 10:41.', 'problema', null),
   ],
   [
     'nothing sent since sharing began',
-    { envio: { desde: INICIO, ultimaEnviada: null } },
+    { envio: { desde: INICIO, ultimaEnviada: null, aviso: null } },
     linea('Tu ubicación no se envía desde las 10:40.', 'problema', null),
   ],
   [
     'sharing just began: the line turns when nothing came two ticks on',
-    { envio: { desde: AHORA - 1_000, ultimaEnviada: null } },
+    { envio: { desde: AHORA - 1_000, ultimaEnviada: null, aviso: null } },
     linea(TEXTO_CONECTADO, 'bien', AHORA - 1_000 + 24_001),
   ],
   ['push failed: a quieter warning', { push: 'fallido' }, linea(TEXTO_SIN_PUSH, 'aviso', VENCE)],
@@ -103,13 +103,13 @@ it.each<[string, Partial<CausasRecepcion>, LineaEstado | null]>([
     'a reconnection comes before stale positions',
     {
       ...tr({ conexion: 'esperando', reconexionEn: AHORA + 1_000 }),
-      envio: { desde: INICIO, ultimaEnviada: null },
+      envio: { desde: INICIO, ultimaEnviada: null, aviso: null },
     },
     linea('Reconectando… 1 s', 'problema', AHORA + 1_000),
   ],
   [
     'stale positions come before push',
-    { push: 'fallido', envio: { desde: INICIO, ultimaEnviada: null } },
+    { push: 'fallido', envio: { desde: INICIO, ultimaEnviada: null, aviso: null } },
     linea('Tu ubicación no se envía desde las 10:40.', 'problema', null),
   ],
 ])('%s', (_, cambios, esperado) => {

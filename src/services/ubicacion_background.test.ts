@@ -1,7 +1,15 @@
 import { HostEnProceso } from '../platform/background/en_proceso';
-import type { Argumentos, ServicioSegundoPlano } from '../platform/background/types';
+import { HostNativo, TAREA_SEGUNDO_PLANO } from '../platform/background/host_nativo';
+import type {
+  Argumentos,
+  AvisoServicio,
+  RelojServicio,
+  ServicioSegundoPlano,
+} from '../platform/background/types';
 import { BackendFalso, BASE_URL_FALSA as BASE_URL, diferida } from '../../test/fakes/backend_falso';
+import { ModuloSegundoPlanoFalso } from '../../test/fakes/modulo_segundo_plano_falso';
 import { PosicionFalsa } from '../../test/fakes/posicion_falsa';
+import { RedFalsa } from '../../test/fakes/red_falsa';
 import {
   TIEMPOS_UBICACION,
   ubicacionOnStart,
@@ -42,30 +50,41 @@ async function arrancar(
   sesionGuardada?: DependenciasUbicacion['sesionGuardada'],
 ) {
   const posicion = new PosicionFalsa();
+  const red = new RedFalsa();
   const backend = new BackendFalso(BASE_URL, [OTRO_HOST]).responder('POST', RUTA, OK);
   const detenido = conCuerpoDetenido(backend.fetch);
   const host = new HostEnProceso();
-  // What the UI must act on; the positions sent, by their time, apart.
+  // What the UI must act on; the positions sent, by their time, and the notices, apart.
   const eventos: (Argumentos | null)[] = [];
   const enviadas: number[] = [];
+  const avisos: unknown[] = [];
   host.escuchar('evento', (argumentos) => {
     if (argumentos?.tipo === 'posicion_enviada') enviadas.push(argumentos.en as number);
+    else if (argumentos?.tipo === 'aviso') avisos.push(argumentos.aviso);
     else eventos.push(argumentos);
   });
   await host.configurar({
     ...SERVICIO_UBICACION,
     puntoEntrada: (servicio) =>
-      ubicacionOnStart(servicio, { posicion, fetch: detenido.fetch, tiempos, sesionGuardada }),
+      ubicacionOnStart(servicio, {
+        posicion,
+        red,
+        fetch: detenido.fetch,
+        tiempos,
+        sesionGuardada,
+      }),
   });
   await host.iniciar();
   const configurar = (token = 'tok-1', baseUrl = BASE_URL) =>
     host.invocar('configurar', { token, baseUrl, conductorId: 7 });
   return {
     posicion,
+    red,
     backend,
     host,
     eventos,
     enviadas,
+    avisos,
     configurar,
     cuerpoDetenido: detenido.control,
   };
@@ -81,6 +100,8 @@ it('ticks every 12 s, re-checks the permission after 2 s, waits 10 s for a posit
     tickMs: 12_000,
     reintentoPermisoMs: 2_000,
     limitePosicionMs: 10_000,
+    // The second look, the position and the upload's own 15 s, with a margin.
+    limiteTicMs: 30_000,
   });
 });
 
@@ -252,16 +273,134 @@ describe('backend answers', () => {
     expect(enviadas).toEqual([inicio + 12_000, inicio + 36_000]);
   });
 
-  it('401 sends "sesion_expirada" once and stops the service', async () => {
-    const { backend, host, eventos, configurar } = await arrancar();
-    configurar();
-    backend.responder('POST', RUTA, { status: 401 }, OK);
+  it.each([
+    ['allows it, the backend is told offline at once', OK, null],
+    ['is refused too, it is kept for the next start', { status: 401 }, 'sesionExpirada'],
+  ] as const)(
+    '401 sends "sesion_expirada" once and stops; when the token %s',
+    async (_caso, respuestaFueraDeLinea, parada) => {
+      const { backend, host, eventos, configurar } = await arrancar();
+      configurar();
+      backend.responder('POST', RUTA, { status: 401 }, OK);
+      backend.responder('POST', '/api/conductor/disponibilidad', respuestaFueraDeLinea);
+      await avanzar(12_000);
+      expect(eventos).toEqual([{ tipo: 'sesion_expirada' }]);
+      expect(backend.peticionesA('POST', '/api/conductor/disponibilidad')).toEqual([
+        expect.objectContaining({
+          body: { en_linea: false },
+          headers: expect.objectContaining({ authorization: 'Bearer tok-1' }),
+        }),
+      ]);
+      expect(await host.estaCorriendo()).toBe(false);
+      expect(await host.parada()).toBe(parada);
+      await avanzar(60_000);
+      expect(subidas(backend)).toHaveLength(1);
+      expect(eventos).toHaveLength(1);
+    },
+  );
+});
+
+describe('what the notification says', () => {
+  it.each<[string, (a: Awaited<ReturnType<typeof arrancar>>) => void, AvisoServicio, number]>([
+    ['a position that reached the backend: sharing', () => {}, 'compartiendo', 1],
+    [
+      'the location switch off: no fix is asked for',
+      ({ posicion }) => (posicion.activada = false),
+      'sinUbicacion',
+      0,
+    ],
+    [
+      'an upload the backend refused',
+      ({ backend }) => backend.responder('POST', RUTA, { status: 500 }),
+      'sinConexion',
+      1,
+    ],
+    [
+      'an upload with no answer',
+      ({ backend }) => backend.responder('POST', RUTA, { sinConexion: true }),
+      'sinConexion',
+      1,
+    ],
+    ['no network: no upload is tried', ({ red }) => red.conectar(false), 'sinConexion', 0],
+    [
+      'location all the time missing, though the upload went',
+      ({ posicion }) => (posicion.estados.ubicacionSiempre = 'denied'),
+      'sinPermiso',
+      1,
+    ],
+  ])('%s', async (_caso, preparar, aviso, cuantas) => {
+    const arrancado = await arrancar();
+    arrancado.configurar();
+    preparar(arrancado);
     await avanzar(12_000);
-    expect(eventos).toEqual([{ tipo: 'sesion_expirada' }]);
-    expect(await host.estaCorriendo()).toBe(false);
-    await avanzar(60_000);
+    expect(arrancado.host.aviso).toBe(aviso);
+    expect(arrancado.avisos).toEqual([aviso]);
+    expect(arrancado.backend.peticionesA('POST', RUTA)).toHaveLength(cuantas);
+    if (aviso === 'sinUbicacion') expect(arrancado.posicion.llamadas.posicionActual).toBe(0);
+  });
+
+  it('a fix that does not come leaves it as it was', async () => {
+    const { host, posicion, avisos, configurar } = await arrancar();
+    configurar();
+    await avanzar(12_000);
+    posicion.fallo = new Error('no fix');
+    await avanzar(12_000);
+    expect(host.aviso).toBe('compartiendo');
+    expect(avisos).toEqual(['compartiendo']);
+  });
+
+  it('follows the switch off and on again', async () => {
+    const { host, posicion, avisos, configurar } = await arrancar();
+    configurar();
+    posicion.activada = false;
+    await avanzar(12_000);
+    posicion.activada = true;
+    await avanzar(12_000);
+    expect(avisos).toEqual(['sinUbicacion', 'compartiendo']);
+    expect(host.aviso).toBe('compartiendo');
+  });
+});
+
+describe('the network coming back', () => {
+  it('sends a position at once, not at the next tick', async () => {
+    const { backend, red, configurar } = await arrancar();
+    configurar();
+    red.conectar(false);
+    await avanzar(12_000);
+    expect(subidas(backend)).toEqual([]);
+    await avanzar(3_000);
+    red.conectar(true);
+    await avanzar(0);
     expect(subidas(backend)).toHaveLength(1);
-    expect(eventos).toHaveLength(1);
+    // The period goes on as before.
+    await avanzar(9_000);
+    expect(subidas(backend)).toHaveLength(2);
+  });
+
+  it('adds nothing while a tick is at work, nor before a session', async () => {
+    const { backend, red, posicion, configurar } = await arrancar();
+    red.conectar(false);
+    red.conectar(true);
+    await avanzar(0);
+    expect(posicion.llamadas.estado.ubicacion).toBe(0);
+    configurar();
+    posicion.demoraMs = 5_000;
+    await avanzar(12_000);
+    red.conectar(false);
+    red.conectar(true);
+    await avanzar(5_000);
+    expect(posicion.llamadas.posicionActual).toBe(1);
+    expect(subidas(backend)).toHaveLength(1);
+  });
+
+  it('stops listening once the run has ended', async () => {
+    const { red, host, configurar } = await arrancar();
+    configurar();
+    expect(red.oyentes).toBe(1);
+    host.invocar('detener');
+    await avanzar(0);
+    red.conectar(false);
+    expect(red.oyentes).toBe(0);
   });
 });
 
@@ -370,7 +509,7 @@ describe("the host's clock", () => {
   /** A handle whose clock and waits move only when the test says: no JavaScript timer runs. */
   function servicioManual() {
     const oyentes = new Map<string, (argumentos: Argumentos | null) => void>();
-    const reloj: { ms: number; oyente: () => void }[] = [];
+    const reloj: { reloj: RelojServicio; tic: () => Promise<AvisoServicio | null> }[] = [];
     const esperas: { ms: number; soltar: () => void }[] = [];
     let terminado = false;
     const servicio: ServicioSegundoPlano = {
@@ -385,9 +524,10 @@ describe("the host's clock", () => {
       get terminado() {
         return terminado;
       },
-      cadaIntervalo: (ms, oyente) => {
-        reloj.push({ ms, oyente });
+      cadaIntervalo: (r, tic) => {
+        reloj.push({ reloj: r, tic });
       },
+      adelantarTic: () => {},
       esperar: (ms) => new Promise((soltar) => esperas.push({ ms, soltar })),
     };
     return { servicio, oyentes, reloj, esperas };
@@ -399,15 +539,84 @@ describe("the host's clock", () => {
     const { servicio, oyentes, reloj, esperas } = servicioManual();
     ubicacionOnStart(servicio, { posicion, fetch: backend.fetch });
     oyentes.get('configurar')?.({ token: 'tok-1', baseUrl: BASE_URL, conductorId: 7 });
-    expect(reloj.map((r) => r.ms)).toEqual([12_000]);
+    expect(reloj.map((r) => r.reloj)).toEqual([{ periodoMs: 12_000, limiteMs: 30_000 }]);
 
     posicion.respuestas.ubicacion.push('denied');
-    reloj[0].oyente();
+    const tic = reloj[0].tic();
     await avanzar(0);
     expect(esperas.map((e) => e.ms)).toEqual([2_000]);
     expect(jest.getTimerCount()).toBe(0);
     esperas[0].soltar();
-    await avanzar(0);
+    await expect(tic).resolves.toBe('compartiendo');
     expect(subidas(backend)).toHaveLength(1);
+  });
+});
+
+describe('with JavaScript timers frozen, on the native host', () => {
+  // JavaScript timers never move here; only the native clock does, and events still arrive.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+
+  async function arrancarNativo() {
+    const posicion = new PosicionFalsa();
+    const backend = new BackendFalso(BASE_URL).responder('POST', RUTA, OK);
+    const tareas = new Map<string, (datos: unknown) => Promise<void>>();
+    const modulo = new ModuloSegundoPlanoFalso(() => tareas.get(TAREA_SEGUNDO_PLANO)!);
+    const host = new HostNativo(
+      () => modulo,
+      (clave, tarea) => tareas.set(clave, tarea),
+    );
+    await host.configurar({
+      ...SERVICIO_UBICACION,
+      puntoEntrada: (servicio) =>
+        ubicacionOnStart(servicio, {
+          posicion,
+          fetch: backend.fetch,
+          sesionGuardada: async () => ({ baseUrl: BASE_URL, token: 'tok-guardado' }),
+        }),
+    });
+    await host.iniciar();
+    return { posicion, backend, modulo, host };
+  }
+
+  it('every tick uploads once and the notification says it shares', async () => {
+    const { backend, modulo } = await arrancarNativo();
+    await modulo.avanzar(10 * 12_000);
+    expect(subidas(backend)).toHaveLength(10);
+    expect(modulo.fines).toHaveLength(10);
+    expect(modulo.fines.every((f) => f.aviso === 'compartiendo' && f.renovar)).toBe(true);
+    expect(modulo.aviso).toBe('compartiendo');
+  });
+
+  it.each<[string, (a: Awaited<ReturnType<typeof arrancarNativo>>) => void]>([
+    ['a fix that waits on a timer', ({ posicion }) => (posicion.demoraMs = 1_000)],
+    [
+      'an upload that never answers',
+      ({ backend }) => backend.responder('POST', RUTA, diferida().respondedor),
+    ],
+  ])('%s: each tick is one reported miss, and the notification says so', async (_caso, colgar) => {
+    const arrancado = await arrancarNativo();
+    const { modulo, posicion } = arrancado;
+    colgar(arrancado);
+    // 50 beats of the service's clock.
+    await modulo.avanzar(50 * 12_000);
+    const comenzados = posicion.llamadas.estado.ubicacion;
+    expect(comenzados).toBeGreaterThan(10);
+    // Every tick that began ended, missed, at its limit (the last one may still be at work).
+    expect(modulo.fines.length).toBeGreaterThanOrEqual(comenzados - 1);
+    expect(modulo.fines.every((f) => f.aviso === '' || f.aviso === 'sinRespuesta')).toBe(true);
+    expect(modulo.aviso).toBe('sinRespuesta');
+    // One fresh run, which missed as well: the phone is no longer kept awake for it.
+    expect(modulo.fines.at(-1)?.renovar).toBe(false);
+    expect(modulo.detenciones).toBe(0);
+  });
+
+  it('a tick that overstays its limit frees the next: the position goes out again', async () => {
+    const { backend, modulo } = await arrancarNativo();
+    backend.responder('POST', RUTA, diferida().respondedor, OK);
+    await modulo.avanzar(12_000 + 30_000);
+    expect(modulo.fines).toEqual([{ aviso: '', renovar: true }]);
+    await modulo.avanzar(6_000);
+    expect(subidas(backend)).toHaveLength(2);
+    expect(modulo.fines.at(-1)).toEqual({ aviso: 'compartiendo', renovar: true });
   });
 });

@@ -57,10 +57,18 @@ describe('configurar', () => {
         puntoEntrada,
         iniciarAlConfigurar: false,
         iniciarAlArrancarTelefono: true,
+        // A start of its own needs the session stored under it.
+        claveSesion: 'token',
         primerPlano: true,
         canalNotificacion: 'vorana_ubicacion',
         tituloNotificacion: 'Vorana',
         textoNotificacion: 'Compartiendo tu ubicación mientras estás en línea',
+        avisosNotificacion: {
+          sinUbicacion: 'Activa la ubicación del teléfono',
+          sinConexion: 'Sin conexión: reintentando',
+          sinPermiso: 'Vorana necesita el permiso de ubicación todo el tiempo',
+          sinRespuesta: 'Tu ubicación no se está enviando. Toca para abrir Vorana.',
+        },
         idNotificacion: 888,
         tipoServicio: 'location',
       },
@@ -132,21 +140,43 @@ describe('envio', () => {
     const iniciado = servicio.iniciar(7, 'tok-1');
     host.confirmarInicio();
     await iniciado;
-    expect(servicio.envio.valor).toEqual({ desde: 1_000_000, ultimaEnviada: null });
+    expect(servicio.envio.valor).toEqual({ desde: 1_000_000, ultimaEnviada: null, aviso: null });
     reloj += 12_000;
     host.emitir('evento', { tipo: 'posicion_enviada', en: 1_011_500 });
+    host.emitir('evento', { tipo: 'aviso', aviso: 'compartiendo' });
     host.emitir('evento', { tipo: 'posicion_enviada', en: 'ayer' });
+    host.emitir('evento', { tipo: 'aviso', aviso: 'sinUbicacion' });
+    host.emitir('evento', { tipo: 'aviso', aviso: 'otra cosa' });
     host.emitir('evento', { tipo: 'permiso_revocado' });
+    host.emitir('evento', { tipo: 'aviso', aviso: 'compartiendo' });
     expect(avisos).toEqual([
-      { desde: 1_000_000, ultimaEnviada: null },
-      { desde: 1_000_000, ultimaEnviada: 1_011_500 },
+      { desde: 1_000_000, ultimaEnviada: null, aviso: null },
+      { desde: 1_000_000, ultimaEnviada: 1_011_500, aviso: null },
+      { desde: 1_000_000, ultimaEnviada: 1_011_500, aviso: 'compartiendo' },
       // A time that cannot be read is taken as now.
-      { desde: 1_000_000, ultimaEnviada: 1_012_000 },
-      { desde: null, ultimaEnviada: 1_012_000 },
+      { desde: 1_000_000, ultimaEnviada: 1_012_000, aviso: 'compartiendo' },
+      { desde: 1_000_000, ultimaEnviada: 1_012_000, aviso: 'sinUbicacion' },
+      // Once sharing ended, a late notice changes nothing.
+      { desde: null, ultimaEnviada: 1_012_000, aviso: 'sinUbicacion' },
     ]);
 
     await servicio.detener();
-    expect(avisos).toHaveLength(4);
+    expect(avisos).toHaveLength(6);
+  });
+
+  it('notes the location switch found in the foreground, only while sharing', async () => {
+    const { host, servicio } = crear();
+    servicio.anotarUbicacionActivada(false);
+    expect(servicio.envio.valor.aviso).toBeNull();
+    const iniciado = servicio.iniciar(7, 'tok-1');
+    host.confirmarInicio();
+    await iniciado;
+    servicio.anotarUbicacionActivada(true);
+    expect(servicio.envio.valor.aviso).toBeNull();
+    servicio.anotarUbicacionActivada(false);
+    expect(servicio.envio.valor.aviso).toBe('sinUbicacion');
+    servicio.anotarUbicacionActivada(true);
+    expect(servicio.envio.valor.aviso).toBeNull();
   });
 
   it.each<[string, { desde: number | null; ultimaEnviada: number | null }, number, number | null]>([
@@ -198,9 +228,11 @@ describe('with the in-process host and the real entry point', () => {
     expect(await host.estaCorriendo()).toBe(false);
     await servicio.iniciar(7, 'tok-1');
     await jest.advanceTimersByTimeAsync(24_000);
-    expect(autorizaciones).toEqual(['Bearer tok-1', 'Bearer tok-1']);
+    // The third is the offline the background tries to tell with the rejected token.
+    expect(autorizaciones).toEqual(['Bearer tok-1', 'Bearer tok-1', 'Bearer tok-1']);
     expect(eventos).toEqual([
       { tipo: 'posicion_enviada', en: expect.any(Number) },
+      { tipo: 'aviso', aviso: 'compartiendo' },
       { tipo: 'sesion_expirada' },
     ]);
     expect(servicio.envio.valor.desde).toBeNull();

@@ -1,11 +1,14 @@
 import type {
   Argumentos,
+  AvisoServicio,
+  HostSegundoPlano,
+  MotivoParada,
   OpcionesServicio,
   OyenteMensaje,
-  HostSegundoPlano,
 } from '../platform/background/types';
 import type { CanalNotificacion, NotificacionesApi } from '../platform/notifications/types';
 import { mismosCampos, ValorObservable } from '../state/valor_observable';
+import { CLAVE_TOKEN } from './auth_service';
 import { TIEMPOS_UBICACION } from './ubicacion_background';
 
 export const CANAL_UBICACION: CanalNotificacion = {
@@ -25,10 +28,17 @@ export type ConfiguracionServicio = Omit<OpcionesServicio, 'puntoEntrada'>;
 export const SERVICIO_UBICACION: ConfiguracionServicio = {
   iniciarAlConfigurar: false,
   iniciarAlArrancarTelefono: true,
+  claveSesion: CLAVE_TOKEN,
   primerPlano: true,
   canalNotificacion: CANAL_UBICACION.id,
   tituloNotificacion: 'Vorana',
   textoNotificacion: 'Compartiendo tu ubicación mientras estás en línea',
+  avisosNotificacion: {
+    sinUbicacion: 'Activa la ubicación del teléfono',
+    sinConexion: 'Sin conexión: reintentando',
+    sinPermiso: 'Vorana necesita el permiso de ubicación todo el tiempo',
+    sinRespuesta: 'Tu ubicación no se está enviando. Toca para abrir Vorana.',
+  },
   idNotificacion: 888,
   tipoServicio: 'location',
 };
@@ -47,19 +57,34 @@ export interface OpcionesUbicacionService {
 /** Positions not sent for longer than two ticks mean sharing has stalled. */
 export const SIN_ENVIO_MS = 2 * TIEMPOS_UBICACION.tickMs;
 
-/** Where sharing stands, on the wall clock in ms: since when it runs, and the last position sent. */
+/**
+ * Where sharing stands, on the wall clock in ms: since when it runs, the last position sent, and
+ * what the service's notification says (null: nothing heard since it started).
+ */
 export interface EnvioUbicacion {
   /** Null while the service is not sharing. */
   desde: number | null;
   ultimaEnviada: number | null;
+  aviso: AvisoServicio | null;
 }
 
 /** Since when no position has reached the backend while sharing; null when all is well. */
-export function sinEnvioDesde(envio: EnvioUbicacion, ahora: number): number | null {
+export function sinEnvioDesde(
+  envio: Pick<EnvioUbicacion, 'desde' | 'ultimaEnviada'>,
+  ahora: number,
+): number | null {
   if (envio.desde === null) return null;
   const referencia = Math.max(envio.desde, envio.ultimaEnviada ?? envio.desde);
   return ahora - referencia > SIN_ENVIO_MS ? referencia : null;
 }
+
+const AVISOS: readonly AvisoServicio[] = [
+  'compartiendo',
+  'sinUbicacion',
+  'sinConexion',
+  'sinPermiso',
+  'sinRespuesta',
+];
 
 /** What the background reports under "evento": {"tipo": "permiso_revocado" | "sesion_expirada"}. */
 export interface EventosUbicacion {
@@ -70,7 +95,7 @@ export interface EventosUbicacion {
 export class UbicacionService {
   readonly eventos: EventosUbicacion;
   readonly envio = new ValorObservable<EnvioUbicacion>(
-    { desde: null, ultimaEnviada: null },
+    { desde: null, ultimaEnviada: null, aviso: null },
     mismosCampos,
   );
 
@@ -106,7 +131,24 @@ export class UbicacionService {
   async iniciar(conductorId: number, token: string): Promise<void> {
     await this._host.iniciar();
     this._host.invocar('configurar', { token, baseUrl: this._baseUrl, conductorId });
-    this.envio.valor = { ...this.envio.valor, desde: this._ahora() };
+    this.envio.valor = { ...this.envio.valor, desde: this._ahora(), aviso: null };
+  }
+
+  /** What the phone's location switch was found at, in the foreground, while sharing. */
+  anotarUbicacionActivada(activada: boolean): void {
+    if (this.envio.valor.desde === null) return;
+    const { aviso } = this.envio.valor;
+    if (!activada) this.envio.valor = { ...this.envio.valor, aviso: 'sinUbicacion' };
+    else if (aviso === 'sinUbicacion') this.envio.valor = { ...this.envio.valor, aviso: null };
+  }
+
+  /** Why the service last ended by itself, if the app has not acted on it yet. */
+  parada(): Promise<MotivoParada | null> {
+    return this._host.parada();
+  }
+
+  olvidarParada(): Promise<void> {
+    return this._host.olvidarParada();
   }
 
   /**
@@ -120,7 +162,10 @@ export class UbicacionService {
     await this._host.detener().catch(() => undefined);
   }
 
-  /** The service stops itself after these two; a sent position carries its time. */
+  /**
+   * The service stops itself after the first two; a sent position carries its time; each tick
+   * says what the notification says.
+   */
   private _alEvento(argumentos: Argumentos | null): void {
     const tipo = argumentos?.tipo;
     if (tipo === 'permiso_revocado' || tipo === 'sesion_expirada') {
@@ -129,6 +174,9 @@ export class UbicacionService {
       const en = argumentos?.en;
       const cuando = typeof en === 'number' && Number.isFinite(en) ? en : this._ahora();
       this.envio.valor = { ...this.envio.valor, ultimaEnviada: cuando };
+    } else if (tipo === 'aviso' && this.envio.valor.desde !== null) {
+      const aviso = AVISOS.find((a) => a === argumentos?.aviso);
+      if (aviso !== undefined) this.envio.valor = { ...this.envio.valor, aviso };
     }
   }
 }

@@ -1,6 +1,7 @@
 import type {
   Argumentos,
   HostSegundoPlano,
+  MotivoParada,
   OpcionesServicio,
   OyenteMensaje,
 } from '../../src/platform/background/types';
@@ -13,12 +14,14 @@ export interface MensajeEnviado {
 /**
  * A host that runs nothing: it records the configuration and the messages the UI sends, starts
  * only when the test says so (`confirmarInicio`, or `fallarInicio`), counts the native stops, and
- * `emitir` plays a message from the service.
+ * `emitir` plays a message from the service; `paradaGuardada` is what a stop of its own left.
  */
 export class HostFalso implements HostSegundoPlano {
   readonly configuraciones: OpcionesServicio[] = [];
   readonly enviados: MensajeEnviado[] = [];
   corriendo = false;
+  /** Why the service last ended by itself, as the host would keep it. */
+  paradaGuardada: MotivoParada | null = null;
   pedidosInicio = 0;
   detenciones = 0;
 
@@ -52,6 +55,14 @@ export class HostFalso implements HostSegundoPlano {
 
   async estaCorriendo(): Promise<boolean> {
     return this.corriendo;
+  }
+
+  async parada(): Promise<MotivoParada | null> {
+    return this.paradaGuardada;
+  }
+
+  async olvidarParada(): Promise<void> {
+    this.paradaGuardada = null;
   }
 
   invocar(metodo: string, argumentos?: Argumentos): void {

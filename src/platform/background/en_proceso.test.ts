@@ -4,10 +4,17 @@ import type { Argumentos, OpcionesServicio, ServicioSegundoPlano } from './types
 const OPCIONES: Omit<OpcionesServicio, 'puntoEntrada'> = {
   iniciarAlConfigurar: false,
   iniciarAlArrancarTelefono: true,
+  claveSesion: 'token',
   primerPlano: true,
   canalNotificacion: 'canal',
   tituloNotificacion: 'Título',
   textoNotificacion: 'Texto',
+  avisosNotificacion: {
+    sinUbicacion: 'a',
+    sinConexion: 'b',
+    sinPermiso: 'c',
+    sinRespuesta: 'd',
+  },
   idNotificacion: 1,
   tipoServicio: 'location',
 };
@@ -121,20 +128,55 @@ describe('lifecycle', () => {
     await expect(host.detener()).resolves.toBeUndefined();
   });
 
-  it("a run's clock ticks until the run ends", async () => {
+  it("a run's clock ticks until the run ends, and tells what the notification would say", async () => {
     jest.useFakeTimers();
     try {
       const { host, corridas } = await crear();
       await host.iniciar();
+      expect(host.aviso).toBe('compartiendo');
       let tics = 0;
-      corridas[0].cadaIntervalo(1_000, () => tics++);
+      corridas[0].cadaIntervalo({ periodoMs: 1_000, limiteMs: 500 }, async () => {
+        tics++;
+        return tics === 2 ? 'sinUbicacion' : null;
+      });
       await jest.advanceTimersByTimeAsync(3_000);
+      expect(host.aviso).toBe('sinUbicacion');
       corridas[0].detenerServicio();
       await jest.advanceTimersByTimeAsync(3_000);
       expect(tics).toBe(3);
+      expect(host.aviso).toBeNull();
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('a tick past its limit is missed; three in a row say so and run the entry point afresh', async () => {
+    jest.useFakeTimers();
+    try {
+      const { host, corridas } = await crear();
+      await host.iniciar();
+      corridas[0].cadaIntervalo({ periodoMs: 1_000, limiteMs: 1_500 }, () => new Promise(() => {}));
+      // Ticks begin at 1, 3 and 5 s and miss 1.5 s later.
+      await jest.advanceTimersByTimeAsync(6_499);
+      expect(corridas).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(host.aviso).toBe('sinRespuesta');
+      expect(corridas).toHaveLength(2);
+      expect(corridas[0].terminado).toBe(true);
+      expect(await host.estaCorriendo()).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the reason of a stop of its own until it is forgotten', async () => {
+    const { host, corridas } = await crear();
+    await host.iniciar();
+    expect(await host.parada()).toBeNull();
+    corridas[0].detenerServicio('sesionExpirada');
+    expect(await host.parada()).toBe('sesionExpirada');
+    await host.olvidarParada();
+    expect(await host.parada()).toBeNull();
   });
 
   it('starts on configuration when told to', async () => {

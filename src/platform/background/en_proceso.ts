@@ -1,6 +1,9 @@
+import { Tics } from './tics';
 import type {
   Argumentos,
+  AvisoServicio,
   HostSegundoPlano,
+  MotivoParada,
   OpcionesServicio,
   OyenteMensaje,
   ServicioSegundoPlano,
@@ -34,47 +37,71 @@ function enviar(oyentes: Oyentes, metodo: string, argumentos: Argumentos | undef
   });
 }
 
-/** One run of the service, from its start until it stops itself or is stopped. */
+/** One run of the service's entry point, until it stops, is stopped or starts afresh. */
 class Corrida {
   terminada = false;
   readonly oyentes: Oyentes = new Map();
   readonly servicio: ServicioSegundoPlano;
   private _reloj: ReturnType<typeof setInterval> | undefined;
 
-  constructor(oyentesUi: Oyentes, alTerminar: () => void) {
+  constructor(
+    oyentesUi: Oyentes,
+    readonly tics: Tics,
+    alDetener: (parada: MotivoParada | undefined) => void,
+  ) {
     const corrida = this;
     this.servicio = {
       on: (metodo, oyente) => agregar(this.oyentes, metodo, oyente),
       invocar: (metodo, argumentos) => {
         if (!this.terminada) enviar(oyentesUi, metodo, argumentos);
       },
-      detenerServicio: () => {
+      detenerServicio: (parada) => {
         if (this.terminada) return;
-        this.terminada = true;
-        this.oyentes.clear();
-        clearInterval(this._reloj);
-        alTerminar();
+        this.abandonar();
+        alDetener(parada);
       },
       get terminado() {
         return corrida.terminada;
       },
-      cadaIntervalo: (ms, oyente) => {
+      cadaIntervalo: (reloj, tic) => {
         clearInterval(this._reloj);
-        if (!this.terminada) this._reloj = setInterval(oyente, ms);
+        if (this.terminada) return;
+        tics.programar(reloj, tic);
+        this._reloj = setInterval(() => tics.latido(), reloj.periodoMs);
       },
-      esperar: (ms) => new Promise((resolver) => setTimeout(resolver, ms)),
+      adelantarTic: () => {
+        if (!this.terminada) tics.latido();
+      },
+      esperar,
     };
+  }
+
+  abandonar(): void {
+    this.terminada = true;
+    this.oyentes.clear();
+    clearInterval(this._reloj);
+    this.tics.soltar();
   }
 }
 
+const esperar = (ms: number) => new Promise<void>((resolver) => setTimeout(resolver, ms));
+
 /**
  * The background-service host for the browser and for tests: the entry point runs in this same
- * JavaScript context, but every message is structured-cloned, so both sides share nothing.
+ * JavaScript context, but every message is structured-cloned, so both sides share nothing. There
+ * is no notification: what it would say is `aviso`.
  */
 export class HostEnProceso implements HostSegundoPlano {
   private _opciones: OpcionesServicio | null = null;
   private _corrida: Corrida | null = null;
+  private _parada: MotivoParada | null = null;
+  private _aviso: AvisoServicio | null = null;
   private readonly _oyentesUi: Oyentes = new Map();
+
+  /** What the notification of the running service would say; null while none runs. */
+  get aviso(): AvisoServicio | null {
+    return this._corrida === null ? null : this._aviso;
+  }
 
   async configurar(opciones: OpcionesServicio): Promise<void> {
     this._opciones = opciones;
@@ -85,16 +112,24 @@ export class HostEnProceso implements HostSegundoPlano {
     const opciones = this._opciones;
     if (!opciones) throw new Error('The background service is not configured.');
     if (this._corrida) return;
-    const corrida = new Corrida(this._oyentesUi, () => {
-      if (this._corrida === corrida) this._corrida = null;
+    this._aviso = 'compartiendo';
+    const tics = new Tics({
+      esperar,
+      terminado: ({ aviso }) => {
+        if (aviso !== null) this._aviso = aviso;
+      },
+      reiniciar: () => {
+        const anterior = this._corrida;
+        if (anterior === null) return;
+        anterior.abandonar();
+        try {
+          this._empezar(opciones, anterior.tics);
+        } catch {
+          // The fresh run stopped itself; there is nobody to tell.
+        }
+      },
     });
-    this._corrida = corrida;
-    try {
-      opciones.puntoEntrada(corrida.servicio);
-    } catch (error) {
-      corrida.servicio.detenerServicio();
-      throw error;
-    }
+    this._empezar(opciones, tics);
   }
 
   async detener(): Promise<void> {
@@ -107,6 +142,14 @@ export class HostEnProceso implements HostSegundoPlano {
     return this._corrida !== null;
   }
 
+  async parada(): Promise<MotivoParada | null> {
+    return this._parada;
+  }
+
+  async olvidarParada(): Promise<void> {
+    this._parada = null;
+  }
+
   invocar(metodo: string, argumentos?: Argumentos): void {
     const corrida = this._corrida;
     if (corrida) enviar(corrida.oyentes, metodo, argumentos);
@@ -114,5 +157,20 @@ export class HostEnProceso implements HostSegundoPlano {
 
   escuchar(metodo: string, oyente: OyenteMensaje): () => void {
     return agregar(this._oyentesUi, metodo, oyente);
+  }
+
+  /** Runs the entry point in a new run; a throw ends it and reaches the caller. */
+  private _empezar(opciones: OpcionesServicio, tics: Tics): void {
+    const corrida = new Corrida(this._oyentesUi, tics, (parada) => {
+      if (this._corrida === corrida) this._corrida = null;
+      if (parada !== undefined) this._parada = parada;
+    });
+    this._corrida = corrida;
+    try {
+      opciones.puntoEntrada(corrida.servicio);
+    } catch (error) {
+      corrida.servicio.detenerServicio();
+      throw error;
+    }
   }
 }

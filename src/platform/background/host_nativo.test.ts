@@ -1,114 +1,26 @@
+import { ModuloSegundoPlanoFalso } from '../../../test/fakes/modulo_segundo_plano_falso';
 import {
   HostNativo,
   LIMITE_INICIO_MS,
   TAREA_SEGUNDO_PLANO,
-  type EventosNativos,
-  type ModuloSegundoPlano,
   type PuntoEntrada,
 } from './host_nativo';
 import type { Argumentos, OpcionesServicio, ServicioSegundoPlano } from './types';
 
-type Oyente = (carga: EventosNativos[keyof EventosNativos]) => void;
-
-/** What the service does after a start that the module accepted. */
-type AlIniciar = 'correr' | 'fallarPrimerPlano' | 'nada';
-
-/**
- * The native module as the device behaves: a start runs the registered headless task later (or
- * reports that Android refused the foreground, or never comes), the service's clock ticks when
- * the test says, and a message comes back as the other side's event, on a later turn of the
- * event loop.
- */
-class ModuloFalso implements ModuloSegundoPlano {
-  ajustes: unknown[] | null = null;
-  enMarcha = false;
-  inicios = 0;
-  detenciones = 0;
-  enviados = 0;
-  rechazoInicio: Error | null = null;
-  alIniciar: AlIniciar = 'correr';
-  /** The clock's period as last asked for; 0 when none runs. */
-  periodoReloj = 0;
-  readonly esperas: number[] = [];
-  readonly tareas: Promise<void>[] = [];
-  private readonly _oyentes = new Map<string, Set<Oyente>>();
-
-  constructor(private readonly _tarea: () => () => Promise<void>) {}
-
-  async configurar(...ajustes: unknown[]) {
-    this.ajustes = ajustes;
-  }
-
-  async iniciar() {
-    if (this.rechazoInicio) throw this.rechazoInicio;
-    this.inicios += 1;
-    const alIniciar = this.alIniciar;
-    setImmediate(() => {
-      if (alIniciar === 'fallarPrimerPlano') {
-        this.emitir('alFallarInicio', { mensaje: 'startForeground not allowed' });
-      } else if (alIniciar === 'correr') {
-        this.enMarcha = true;
-        void this.arrancarTarea();
-      }
-    });
-  }
-
-  async detener() {
-    this.detenciones += 1;
-    this.enMarcha = false;
-    this.periodoReloj = 0;
-  }
-
-  async programarReloj(ms: number) {
-    if (this.enMarcha) this.periodoReloj = ms;
-  }
-
-  esperar(ms: number): Promise<void> {
-    this.esperas.push(ms);
-    return new Promise((resolver) => setTimeout(resolver, ms));
-  }
-
-  /** One tick of the service's clock, if it runs. */
-  tic() {
-    if (this.periodoReloj > 0) this.emitir('alReloj', {});
-  }
-
-  /** What the service does when it starts, also by itself after the phone restarts. */
-  arrancarTarea(): Promise<void> {
-    const tarea = this._tarea()();
-    this.tareas.push(tarea);
-    return tarea;
-  }
-
-  enviar(destino: 'servicio' | 'ui', metodo: string, argumentos: string) {
-    this.enviados += 1;
-    this.emitir(destino === 'servicio' ? 'alServicio' : 'aUi', { metodo, argumentos });
-  }
-
-  emitir<E extends keyof EventosNativos>(evento: E, carga: EventosNativos[E]) {
-    setImmediate(() => {
-      for (const oyente of [...(this._oyentes.get(evento) ?? [])]) oyente(carga);
-    });
-  }
-
-  addListener<E extends keyof EventosNativos>(
-    evento: E,
-    oyente: (carga: EventosNativos[E]) => void,
-  ) {
-    const grupo = this._oyentes.get(evento) ?? new Set<Oyente>();
-    this._oyentes.set(evento, grupo);
-    grupo.add(oyente as Oyente);
-    return { remove: () => grupo.delete(oyente as Oyente) };
-  }
-}
-
 const OPCIONES: Omit<OpcionesServicio, 'puntoEntrada'> = {
   iniciarAlConfigurar: false,
   iniciarAlArrancarTelefono: true,
+  claveSesion: 'token',
   primerPlano: true,
   canalNotificacion: 'vorana_ubicacion',
   tituloNotificacion: 'Vorana',
   textoNotificacion: 'Compartiendo tu ubicación mientras estás en línea',
+  avisosNotificacion: {
+    sinUbicacion: 'Activa la ubicación del teléfono',
+    sinConexion: 'Sin conexión: reintentando',
+    sinPermiso: 'Vorana necesita el permiso de ubicación todo el tiempo',
+    sinRespuesta: 'Tu ubicación no se está enviando. Toca para abrir Vorana.',
+  },
   idNotificacion: 888,
   tipoServicio: 'location',
 };
@@ -117,8 +29,8 @@ const vaciar = () => new Promise((resolver) => setImmediate(resolver));
 
 /** A host over the fake module; its entry point keeps every run and what each one received. */
 function crear() {
-  const tareas = new Map<string, () => Promise<void>>();
-  const modulo = new ModuloFalso(() => tareas.get(TAREA_SEGUNDO_PLANO)!);
+  const tareas = new Map<string, (datos: unknown) => Promise<void>>();
+  const modulo = new ModuloSegundoPlanoFalso(() => tareas.get(TAREA_SEGUNDO_PLANO)!);
   const host = new HostNativo(
     () => modulo,
     (clave, tarea) => tareas.set(clave, tarea),
@@ -139,13 +51,20 @@ describe('start', () => {
   it('hands the notification settings over and resolves once the entry point has run', async () => {
     const { host, modulo, corridas, configurar } = crear();
     await configurar();
-    expect(modulo.ajustes).toEqual([
-      'vorana_ubicacion',
-      'Vorana',
-      'Compartiendo tu ubicación mientras estás en línea',
-      888,
-      true,
-    ]);
+    expect(modulo.ajustes).toEqual({
+      canal: 'vorana_ubicacion',
+      titulo: 'Vorana',
+      texto: 'Compartiendo tu ubicación mientras estás en línea',
+      avisos: {
+        sinUbicacion: 'Activa la ubicación del teléfono',
+        sinConexion: 'Sin conexión: reintentando',
+        sinPermiso: 'Vorana necesita el permiso de ubicación todo el tiempo',
+        sinRespuesta: 'Tu ubicación no se está enviando. Toca para abrir Vorana.',
+      },
+      idNotificacion: 888,
+      reiniciarAlArrancar: true,
+      claveSesion: 'token',
+    });
     expect(await host.estaCorriendo()).toBe(false);
 
     await host.iniciar();
@@ -354,7 +273,10 @@ describe('detener', () => {
     await configurar();
     await host.iniciar();
     const tics: number[] = [];
-    corridas[0].cadaIntervalo(12_000, () => tics.push(1));
+    corridas[0].cadaIntervalo({ periodoMs: 12_000, limiteMs: 30_000 }, async () => {
+      tics.push(1);
+      return null;
+    });
     await vaciar();
     await host.detener();
     expect(corridas[0].terminado).toBe(true);
@@ -378,42 +300,198 @@ describe('detener', () => {
 });
 
 describe('clock', () => {
-  it("hands each tick of the service's clock to the run that asked for it", async () => {
+  const RELOJ = { periodoMs: 12_000, limiteMs: 30_000 };
+
+  it("hands each beat of the service's clock to the run that asked for it", async () => {
     const { host, modulo, corridas, configurar } = crear();
     await configurar();
     await host.iniciar();
     const tics: string[] = [];
-    corridas[0].cadaIntervalo(12_000, () => tics.push('a'));
+    corridas[0].cadaIntervalo(RELOJ, async () => {
+      tics.push('a');
+      return null;
+    });
     await vaciar();
-    expect(modulo.periodoReloj).toBe(12_000);
-    modulo.tic();
-    modulo.tic();
-    await vaciar();
+    expect([modulo.periodoReloj, modulo.limiteReloj]).toEqual([12_000, 30_000]);
+    await modulo.avanzar(24_000);
     expect(tics).toEqual(['a', 'a']);
 
-    corridas[0].cadaIntervalo(5_000, () => tics.push('b'));
+    corridas[0].cadaIntervalo({ periodoMs: 5_000, limiteMs: 4_000 }, async () => {
+      tics.push('b');
+      return null;
+    });
     await vaciar();
-    modulo.tic();
-    await vaciar();
+    await modulo.avanzar(5_000);
     expect(modulo.periodoReloj).toBe(5_000);
     expect(tics).toEqual(['a', 'a', 'b']);
   });
 
-  it("waits on the module's clock", async () => {
+  it("waits on the module's clock, not on JavaScript timers", async () => {
+    const { host, modulo, corridas, configurar } = crear();
+    await configurar();
+    await host.iniciar();
+    let listo = false;
+    void corridas[0].esperar(2_000).then(() => (listo = true));
+    expect(modulo.esperas).toEqual([2_000]);
+    await modulo.avanzar(1_999);
+    expect(listo).toBe(false);
+    await modulo.avanzar(1);
+    expect(listo).toBe(true);
+  });
+
+  it('tells the service how each tick ended: what the notification says, and to stay awake', async () => {
+    const { host, modulo, corridas, configurar } = crear();
+    await configurar();
+    await host.iniciar();
+    const avisos = ['sinUbicacion', null, 'compartiendo'] as const;
+    let n = 0;
+    corridas[0].cadaIntervalo(RELOJ, async () => avisos[n++]);
+    await vaciar();
+    await modulo.avanzar(36_000);
+    expect(modulo.fines).toEqual([
+      { aviso: 'sinUbicacion', renovar: true },
+      { aviso: '', renovar: true },
+      { aviso: 'compartiendo', renovar: true },
+    ]);
+    expect(modulo.aviso).toBe('compartiendo');
+  });
+
+  it('a tick that never ends is missed at the limit on the native clock; the next one runs', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     try {
       const { host, modulo, corridas, configurar } = crear();
       await configurar();
       await host.iniciar();
-      let listo = false;
-      void corridas[0].esperar(2_000).then(() => (listo = true));
-      expect(modulo.esperas).toEqual([2_000]);
-      await jest.advanceTimersByTimeAsync(1_999);
-      expect(listo).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(listo).toBe(true);
+      let comenzados = 0;
+      // What a tick waiting on a frozen JavaScript timer looks like.
+      corridas[0].cadaIntervalo(RELOJ, () => {
+        comenzados++;
+        return new Promise(() => {});
+      });
+      await vaciar();
+      await modulo.avanzar(12_000);
+      // Busy: the beats at 24 s and 36 s find it still at work.
+      await modulo.avanzar(29_999);
+      expect(comenzados).toBe(1);
+      expect(modulo.fines).toEqual([]);
+      await modulo.avanzar(1);
+      expect(modulo.fines).toEqual([{ aviso: '', renovar: true }]);
+      await modulo.avanzar(6_000);
+      expect(comenzados).toBe(2);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('three missed in a row: the notification says so and the entry point runs afresh', async () => {
+    const { host, modulo, corridas, configurar } = crear();
+    await configurar();
+    await host.iniciar();
+    const colgado = () => new Promise<null>(() => {});
+    corridas[0].cadaIntervalo(RELOJ, colgado);
+    await vaciar();
+    // Ticks begin at 12, 48 and 84 s (the beats between find one at work) and miss 30 s later.
+    await modulo.avanzar(114_000);
+    expect(modulo.fines.map((f) => f.aviso)).toEqual(['', '', 'sinRespuesta']);
+    expect(modulo.aviso).toBe('sinRespuesta');
+    expect(corridas).toHaveLength(2);
+    expect(corridas[0].terminado).toBe(true);
+    expect(corridas[1].terminado).toBe(false);
+    expect(await host.estaCorriendo()).toBe(true);
+    expect(modulo.detenciones).toBe(0);
+
+    // The fresh run's first tick that ends puts the notification right.
+    corridas[1].cadaIntervalo(RELOJ, async () => 'compartiendo');
+    await vaciar();
+    await modulo.avanzar(12_000);
+    expect(modulo.aviso).toBe('compartiendo');
+  });
+
+  it('a fresh run that misses as well no longer keeps the phone awake, until a tick ends', async () => {
+    const { host, modulo, corridas, configurar } = crear();
+    await configurar();
+    await host.iniciar();
+    const colgado = () => new Promise<null>(() => {});
+    corridas[0].cadaIntervalo(RELOJ, colgado);
+    await vaciar();
+    await modulo.avanzar(114_000);
+    let responde = false;
+    corridas[1].cadaIntervalo(RELOJ, () => (responde ? Promise.resolve(null) : colgado()));
+    await vaciar();
+    await modulo.avanzar(150_000);
+    expect(modulo.fines.slice(3).map((f) => f.renovar)).toEqual([false, false, false, false]);
+    expect(corridas).toHaveLength(2);
+    responde = true;
+    await modulo.avanzar(36_000);
+    expect(modulo.fines.at(-1)).toEqual({ aviso: '', renovar: true });
+  });
+
+  it('runs a tick at once when asked, unless one is at work', async () => {
+    const { host, corridas, configurar } = crear();
+    await configurar();
+    await host.iniciar();
+    let soltar = () => {};
+    let tics = 0;
+    corridas[0].cadaIntervalo(RELOJ, () => {
+      tics++;
+      return new Promise((resolver) => (soltar = () => resolver(null)));
+    });
+    await vaciar();
+    corridas[0].adelantarTic();
+    corridas[0].adelantarTic();
+    await vaciar();
+    expect(tics).toBe(1);
+    soltar();
+    await vaciar();
+    corridas[0].adelantarTic();
+    expect(tics).toBe(2);
+  });
+});
+
+describe('the end of the native service', () => {
+  it('drops the run it carried, so that the next start starts', async () => {
+    const { host, modulo, corridas, configurar } = crear();
+    await configurar();
+    await host.iniciar();
+    modulo.destruir();
+    await expect(modulo.tareas[0]).resolves.toBeUndefined();
+    expect(corridas[0].terminado).toBe(true);
+    expect(await host.estaCorriendo()).toBe(false);
+
+    await host.iniciar();
+    expect(modulo.inicios).toBe(2);
+    expect(corridas).toHaveLength(2);
+  });
+
+  it("an older service's end leaves a newer run alone", async () => {
+    const { host, modulo, corridas, configurar } = crear();
+    await configurar();
+    await host.iniciar();
+    await host.detener();
+    await host.iniciar();
+    modulo.emitir('alTerminar', { instancia: 1 });
+    await vaciar();
+    expect(corridas[1].terminado).toBe(false);
+    expect(await host.estaCorriendo()).toBe(true);
+  });
+
+  it('a run that stops with a reason leaves it for the next opening, which may forget it', async () => {
+    const { host, modulo, corridas, configurar } = crear();
+    await configurar();
+    await host.iniciar();
+    corridas[0].detenerServicio('sesionExpirada');
+    await vaciar();
+    expect(modulo.enMarcha).toBe(false);
+    expect(await host.parada()).toBe('sesionExpirada');
+    await host.olvidarParada();
+    expect(await host.parada()).toBeNull();
+  });
+
+  it('reads what the module keeps only as a known reason', async () => {
+    const { host, modulo } = crear();
+    modulo.paradaGuardada = 'reinicioRechazado';
+    expect(await host.parada()).toBe('reinicioRechazado');
+    modulo.paradaGuardada = 'otra cosa';
+    expect(await host.parada()).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
+import { Tics } from './tics';
 import type {
   Argumentos,
   HostSegundoPlano,
+  MotivoParada,
   OpcionesServicio,
   OyenteMensaje,
   ServicioSegundoPlano,
@@ -21,34 +23,57 @@ type Destino = 'servicio' | 'ui';
 export interface EventosNativos {
   alServicio: MensajeNativo;
   aUi: MensajeNativo;
-  /** A tick of the service's clock. */
+  /** A beat of the service's clock. */
   alReloj: Record<string, never>;
   /** Android refused the foreground; `mensaje` is its own text. */
   alFallarInicio: { mensaje: string };
+  /** The service ended (its `onDestroy`); `instancia` is the one its tasks carried. */
+  alTerminar: { instancia: number };
+}
+
+/** The service's settings as the module keeps them for a start with no JavaScript. */
+export interface AjustesNativos {
+  canal: string;
+  titulo: string;
+  texto: string;
+  /** The notification's text for each state other than sharing, by the state's name. */
+  avisos: Record<string, string>;
+  idNotificacion: number;
+  reiniciarAlArrancar: boolean;
+  claveSesion: string;
 }
 
 /** The local Expo module "VoranaSegundoPlano" (modules/vorana-segundo-plano). */
 export interface ModuloSegundoPlano {
-  configurar(
-    canal: string,
-    titulo: string,
-    texto: string,
-    idNotificacion: number,
-    reiniciarAlArrancar: boolean,
-  ): Promise<void>;
+  configurar(ajustes: AjustesNativos): Promise<void>;
   /**
    * Asks for the foreground service; refused unless the app is on screen. The service then runs
    * the headless task, or emits "alFallarInicio" when Android refuses the foreground.
    */
   iniciar(): Promise<void>;
-  /** Stops the service, which then is not brought back after a restart; safe to repeat. */
+  /**
+   * Stops the service, which then is not brought back after a restart; safe to repeat. A stop
+   * that comes before the service is in the foreground waits for it.
+   */
   detener(): Promise<void>;
-  /** The running service emits "alReloj" every `ms` from now on (0: no more). */
-  programarReloj(ms: number): Promise<void>;
+  /**
+   * The running service emits "alReloj" every `periodoMs` from now on (0: no more); `limiteMs` is
+   * how long a tick may take, for the wake lock and for telling a silent JavaScript side.
+   */
+  programarReloj(periodoMs: number, limiteMs: number): Promise<void>;
+  /**
+   * A tick ended: the notification says `aviso` from now on (empty: as before), and with
+   * `renovar` the phone is kept awake until the next tick has had its time.
+   */
+  terminarTic(aviso: string, renovar: boolean): Promise<void>;
   /** Resolves after `ms` on the main thread's clock. */
   esperar(ms: number): Promise<void>;
   /** Emits the message as the event of the other side. */
   enviar(destino: Destino, metodo: string, argumentos: string): void;
+  /** Why the service last ended by itself, until `olvidarParada`; null when nothing is kept. */
+  parada(): Promise<string | null>;
+  anotarParada(motivo: string): Promise<void>;
+  olvidarParada(): Promise<void>;
   addListener<E extends keyof EventosNativos>(
     evento: E,
     oyente: (carga: EventosNativos[E]) => void,
@@ -59,7 +84,23 @@ export interface ModuloSegundoPlano {
 export const LIMITE_INICIO_MS = 15_000;
 
 export type PuntoEntrada = OpcionesServicio['puntoEntrada'];
-export type RegistrarTarea = (clave: string, tarea: () => Promise<void>) => void;
+/** What the task of each start receives: the service instance that started it. */
+export type RegistrarTarea = (clave: string, tarea: (datos: unknown) => Promise<void>) => void;
+
+const MOTIVOS_PARADA: readonly MotivoParada[] = [
+  'reinicioRechazado',
+  'sinPermisoSiempre',
+  'sesionExpirada',
+];
+
+function leerParada(valor: string | null): MotivoParada | null {
+  return MOTIVOS_PARADA.find((motivo) => motivo === valor) ?? null;
+}
+
+function leerInstancia(datos: unknown): number {
+  const instancia = (datos as { instancia?: unknown } | null)?.instancia;
+  return typeof instancia === 'number' ? instancia : -1;
+}
 
 // JSON of our own side; anything else that arrives is dropped.
 function leer(texto: string): Argumentos | null | undefined {
@@ -74,14 +115,27 @@ function leer(texto: string): Argumentos | null | undefined {
 
 const escribir = (argumentos: Argumentos | undefined) => JSON.stringify(argumentos ?? null);
 
-/** One run of the entry point, from the task's start until the service stops or is stopped. */
+/** The headless task of one service instance, which lasts until that service ends. */
+interface Tarea {
+  instancia: number;
+  tics: Tics;
+  terminar: () => void;
+}
+
+/**
+ * One run of the entry point within a task, until the service stops, is stopped, or the run is
+ * started afresh.
+ */
 class Corrida {
   terminada = false;
   private readonly _oyentes = new Map<string, Set<OyenteMensaje>>();
-  private _reloj: (() => void) | null = null;
   readonly servicio: ServicioSegundoPlano;
 
-  constructor(modulo: ModuloSegundoPlano, alTerminar: () => void) {
+  constructor(
+    modulo: ModuloSegundoPlano,
+    readonly tarea: Tarea,
+    alDetener: (parada: MotivoParada | undefined) => void,
+  ) {
     const corrida = this;
     this.servicio = {
       on: (metodo, oyente) => {
@@ -97,27 +151,31 @@ class Corrida {
       invocar: (metodo, argumentos) => {
         if (!this.terminada) modulo.enviar('ui', metodo, escribir(argumentos));
       },
-      detenerServicio: () => {
+      detenerServicio: (parada) => {
         if (this.terminada) return;
-        this.terminada = true;
-        this._oyentes.clear();
-        this._reloj = null;
-        alTerminar();
+        this.abandonar();
+        alDetener(parada);
       },
       get terminado() {
         return corrida.terminada;
       },
-      cadaIntervalo: (ms, oyente) => {
+      cadaIntervalo: (reloj, tic) => {
         if (this.terminada) return;
-        this._reloj = oyente;
-        modulo.programarReloj(ms).catch(() => undefined);
+        tarea.tics.programar(reloj, tic);
+        modulo.programarReloj(reloj.periodoMs, reloj.limiteMs).catch(() => undefined);
+      },
+      adelantarTic: () => {
+        if (!this.terminada) tarea.tics.latido();
       },
       esperar: (ms) => modulo.esperar(ms),
     };
   }
 
-  tic(): void {
-    this._reloj?.();
+  /** Ends this run's listening and ticking; the service itself is left to the caller. */
+  abandonar(): void {
+    this.terminada = true;
+    this._oyentes.clear();
+    this.tarea.tics.soltar();
   }
 
   recibir({ metodo, argumentos }: MensajeNativo): void {
@@ -152,7 +210,7 @@ export class HostNativo implements HostSegundoPlano {
     registrarTarea: RegistrarTarea,
     private readonly _limiteInicioMs = LIMITE_INICIO_MS,
   ) {
-    registrarTarea(TAREA_SEGUNDO_PLANO, () => this._correr());
+    registrarTarea(TAREA_SEGUNDO_PLANO, (datos) => this._correr(leerInstancia(datos)));
   }
 
   /** The entry point for a task that starts before `configurar` (after a restart). */
@@ -168,13 +226,15 @@ export class HostNativo implements HostSegundoPlano {
     if (!canalNotificacion || !Number.isInteger(idNotificacion) || idNotificacion <= 0) {
       throw new Error("The service's notification needs a channel and a positive whole-number id.");
     }
-    await this._nativo().configurar(
-      canalNotificacion,
-      opciones.tituloNotificacion,
-      opciones.textoNotificacion,
+    await this._nativo().configurar({
+      canal: canalNotificacion,
+      titulo: opciones.tituloNotificacion,
+      texto: opciones.textoNotificacion,
+      avisos: { ...opciones.avisosNotificacion },
       idNotificacion,
-      opciones.iniciarAlArrancarTelefono,
-    );
+      reiniciarAlArrancar: opciones.iniciarAlArrancarTelefono,
+      claveSesion: opciones.claveSesion,
+    });
     this._puntoEntrada = opciones.puntoEntrada;
     this._configurado = true;
     if (opciones.iniciarAlConfigurar) await this.iniciar();
@@ -217,6 +277,14 @@ export class HostNativo implements HostSegundoPlano {
     return this._corrida !== null;
   }
 
+  async parada(): Promise<MotivoParada | null> {
+    return leerParada(await this._nativo().parada());
+  }
+
+  async olvidarParada(): Promise<void> {
+    await this._nativo().olvidarParada();
+  }
+
   invocar(metodo: string, argumentos?: Argumentos): void {
     if (this._corrida) this._nativo().enviar('servicio', metodo, escribir(argumentos));
   }
@@ -233,20 +301,21 @@ export class HostNativo implements HostSegundoPlano {
     if (this._modulo === null) {
       const modulo = this._obtenerModulo();
       modulo.addListener('alServicio', (mensaje) => this._corrida?.recibir(mensaje));
-      modulo.addListener('alReloj', () => this._corrida?.tic());
+      modulo.addListener('alReloj', () => this._corrida?.tarea.tics.latido());
       modulo.addListener('alFallarInicio', ({ mensaje }) =>
         this._fallarEsperas(new Error(`The location service could not start: ${mensaje}`)),
       );
+      modulo.addListener('alTerminar', ({ instancia }) => this._alTerminarServicio(instancia));
       this._modulo = modulo;
     }
     return this._modulo;
   }
 
   /**
-   * The headless task: runs the entry point and lasts until the service stops itself; while it is
-   * pending React Native keeps the JS timers running with the app in the background.
+   * The headless task: runs the entry point and lasts until the service ends; while it is pending
+   * React Native keeps the JS timers running with the app in the background.
    */
-  private _correr(): Promise<void> {
+  private _correr(instancia: number): Promise<void> {
     const puntoEntrada = this._puntoEntrada;
     const modulo = this._nativo();
     if (this._descartarTarea) {
@@ -257,21 +326,58 @@ export class HostNativo implements HostSegundoPlano {
     // A second start of a running service, or nothing to run: the task ends at once.
     if (puntoEntrada === null || this._corrida !== null) return Promise.resolve();
     return new Promise<void>((terminar) => {
-      const corrida = new Corrida(modulo, () => {
-        if (this._corrida === corrida) this._corrida = null;
-        modulo.detener().catch(() => undefined);
-        terminar();
+      const tics = new Tics({
+        esperar: (ms) => modulo.esperar(ms),
+        terminado: ({ aviso, renovar }) => {
+          modulo.terminarTic(aviso ?? '', renovar).catch(() => undefined);
+        },
+        reiniciar: () => this._reiniciar(puntoEntrada),
       });
-      this._corrida = corrida;
-      try {
-        puntoEntrada(corrida.servicio);
-      } catch (error) {
-        corrida.servicio.detenerServicio();
-        this._fallarEsperas(error);
-        return;
+      const tarea: Tarea = { instancia, tics, terminar };
+      if (this._empezar(tarea, puntoEntrada)) {
+        for (const espera of this._tomarEsperas()) espera.resolver();
       }
-      for (const espera of this._tomarEsperas()) espera.resolver();
     });
+  }
+
+  /** Runs the entry point in a new run of `tarea`; false when it threw (the service then stops). */
+  private _empezar(tarea: Tarea, puntoEntrada: PuntoEntrada): boolean {
+    const modulo = this._nativo();
+    const corrida = new Corrida(modulo, tarea, (parada) => {
+      if (this._corrida === corrida) this._corrida = null;
+      const anotada = parada === undefined ? Promise.resolve() : modulo.anotarParada(parada);
+      void anotada.catch(() => undefined).then(() => modulo.detener().catch(() => undefined));
+      tarea.terminar();
+    });
+    this._corrida = corrida;
+    try {
+      puntoEntrada(corrida.servicio);
+      return true;
+    } catch (error) {
+      corrida.servicio.detenerServicio();
+      this._fallarEsperas(error);
+      return false;
+    }
+  }
+
+  /** Ticks missed in a row: the run is dropped and the entry point runs afresh in the same task. */
+  private _reiniciar(puntoEntrada: PuntoEntrada): void {
+    const anterior = this._corrida;
+    if (anterior === null) return;
+    anterior.abandonar();
+    this._empezar(anterior.tarea, puntoEntrada);
+  }
+
+  /**
+   * The native service ended, however it ended: the run it carried ends too, so that the next
+   * start starts. The end of an earlier instance leaves a newer run alone.
+   */
+  private _alTerminarServicio(instancia: number): void {
+    const corrida = this._corrida;
+    if (corrida === null || corrida.tarea.instancia !== instancia) return;
+    this._corrida = null;
+    corrida.abandonar();
+    corrida.tarea.terminar();
   }
 
   private _fallarEsperas(error: unknown): void {

@@ -36,7 +36,11 @@ async function abrir(preparar: (g: Grafo) => void = () => undefined) {
     conductor: 'suscrita',
   };
   grafo.push.registro.valor = 'registrado';
-  grafo.ubicacion.envio.valor = { desde: Date.now() - 60_000, ultimaEnviada: Date.now() - 5_000 };
+  grafo.ubicacion.envio.valor = {
+    desde: Date.now() - 60_000,
+    ultimaEnviada: Date.now() - 5_000,
+    aviso: null,
+  };
   preparar(grafo);
   const lanzador = new LanzadorFalso();
   const Pagina = () => (
@@ -184,6 +188,7 @@ const CASOS: Caso[] = [
       (g.ubicacion.envio.valor = {
         desde: Date.now() - 90_000,
         ultimaEnviada: Date.now() - 60_000,
+        aviso: null,
       }),
     titulo: 'Último envío de tu ubicación',
     razon: 'No se envía desde las 10:41.',
@@ -245,7 +250,7 @@ it('a browser, which has no settings to open, says where to change it', async ()
 it('offline, the position and the backend rows say so, with nothing to press', async () => {
   await abrir((g) => {
     g.state.setEnLinea(false);
-    g.ubicacion.envio.valor = { desde: null, ultimaEnviada: null };
+    g.ubicacion.envio.valor = { desde: null, ultimaEnviada: null, aviso: null };
     g.backend.responder('GET', ESTADO, { body: { en_linea: false } });
   });
   expect(
