@@ -14,6 +14,9 @@ const PAQUETE = 'co.vorana.conductor';
 /** Link schemes the launcher is asked about (phone, Google Maps, web links, Waze, WhatsApp). */
 const ESQUEMAS_ENLACES = ['tel', 'google.navigation', 'https', 'waze', 'whatsapp'];
 
+/** The app's small notification icon, a drawable of the location service's module. */
+const ICONO_NOTIFICACION = '@drawable/vorana_notificacion';
+
 const PERMISOS_ANDROID = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -84,6 +87,8 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => {
     android: {
       package: PAQUETE,
       permissions: PERMISOS_ANDROID,
+      // Declared by the project template for the debug overlay; the app draws over nothing.
+      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
       ...(googleServices ? { googleServicesFile: googleServices } : {}),
     },
     // Read by src/platform/map: without a key the trip page shows a placeholder, not the map.
@@ -98,7 +103,8 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-dev-client',
       'expo-font',
-      'expo-secure-store',
+      // The location service's plugin sets backup rules that leave the secure storage out too.
+      ['expo-secure-store', { configureAndroidBackup: false }],
       [
         'expo-image-picker',
         {
@@ -115,7 +121,10 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => {
       // expo-notifications, which removes the default channel it does not set itself.
       [
         './plugins/con_canal_push_android.ts',
-        { canal: 'vorana_solicitudes' } satisfies PluginParameters<typeof conCanalPushAndroid>,
+        {
+          canal: 'vorana_solicitudes',
+          icono: ICONO_NOTIFICACION,
+        } satisfies PluginParameters<typeof conCanalPushAndroid>,
       ],
       'expo-notifications',
       // Without the project file the Firebase plugin would stop the build; messaging still links.
@@ -128,7 +137,10 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => {
       ],
       [
         './modules/vorana-segundo-plano/app.plugin.ts',
-        { reiniciarAlArrancarTelefono: true } satisfies PluginParameters<typeof conSegundoPlano>,
+        {
+          reiniciarAlArrancarTelefono: true,
+          iconoNotificacion: ICONO_NOTIFICACION,
+        } satisfies PluginParameters<typeof conSegundoPlano>,
       ],
       [
         './plugins/con_avisos_android.ts',

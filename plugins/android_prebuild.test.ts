@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 
 // Build checks, not timed tests: they generate the Android project and the JS bundles in copies
 // of the app, never in this tree.
@@ -32,6 +32,8 @@ const FUERA_DE_LA_COPIA = new Set([
 
 const SERVICIO = 'co.vorana.segundoplano.ServicioSegundoPlano';
 const RECEPTOR = 'co.vorana.segundoplano.ArranqueReceiver';
+const MODULO_ANDROID = path.join(RAIZ, 'modules/vorana-segundo-plano/android/src/main');
+const ICONO = '@drawable/vorana_notificacion';
 
 const ejecutar = promisify(execFile);
 
@@ -154,6 +156,56 @@ describe('without google-services.json, with a Maps key', () => {
     ]);
   });
 
+  it('blocks the overlay permission that the project template declares', () => {
+    expect(permisosPedidos(generado.manifiesto)).not.toContain(
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    );
+  });
+
+  it("backs up neither the secure storage nor the location service's preferences", async () => {
+    const app = aplicacion(generado.manifiesto);
+    expect(app.$['android:fullBackupContent']).toBe('@xml/vorana_backup_rules');
+    expect(app.$['android:dataExtractionRules']).toBe('@xml/vorana_data_extraction_rules');
+    // The preferences file the Kotlin code writes is the one the rules leave out.
+    const ajustes = fs.readFileSync(
+      path.join(MODULO_ANDROID, 'java/co/vorana/segundoplano/Ajustes.kt'),
+      'utf8',
+    );
+    expect(ajustes).toContain('const val ARCHIVO = "vorana_segundo_plano"');
+    type Regla = { $: { domain: string; path: string } };
+    type Seccion = { include?: Regla[]; exclude?: Regla[] };
+    const leerReglas = async (archivo: string) =>
+      (await XML.readXMLAsync({ path: path.join(MODULO_ANDROID, 'res/xml', archivo) })) as Record<
+        string,
+        Record<string, Seccion[]>
+      >;
+    const respaldo = await leerReglas('vorana_backup_rules.xml');
+    const extraccion = await leerReglas('vorana_data_extraction_rules.xml');
+    const secciones: Seccion[] = [
+      respaldo['full-backup-content'] as Seccion,
+      ...extraccion['data-extraction-rules']['cloud-backup'],
+      ...extraccion['data-extraction-rules']['device-transfer'],
+    ];
+    for (const seccion of secciones) {
+      expect(seccion.exclude?.map((r) => r.$)).toEqual([
+        { domain: 'sharedpref', path: 'SecureStore.xml' },
+        { domain: 'sharedpref', path: 'vorana_segundo_plano.xml' },
+      ]);
+    }
+  });
+
+  it("gives the service's notification and the push ones the app's own small icon", () => {
+    for (const nombre of [
+      'co.vorana.segundoplano.ICONO_NOTIFICACION',
+      'com.google.firebase.messaging.default_notification_icon',
+    ]) {
+      expect(metaDato(generado.manifiesto, nombre)?.$['android:resource']).toBe(ICONO);
+    }
+    expect(fs.existsSync(path.join(MODULO_ANDROID, 'res/drawable/vorana_notificacion.xml'))).toBe(
+      true,
+    );
+  });
+
   it('declares every link scheme the launcher is asked about', () => {
     expect(esquemasConsultados(generado.manifiesto)).toEqual(
       expect.arrayContaining(['tel', 'google.navigation', 'https', 'waze', 'whatsapp']),
@@ -197,6 +249,8 @@ describe('without google-services.json, with a Maps key', () => {
             classifier: 'co.vorana.segundoplano.VoranaSegundoPlanoModule',
           }),
         ],
+        // Its package gives the HTTP client its time-outs when the application starts.
+        packages: ['co.vorana.segundoplano.VoranaSegundoPlanoPackage'],
       }),
     ]);
   });
@@ -228,6 +282,46 @@ describe('with google-services.json, without a Maps key', () => {
     expect(generado.salida).toContain('The trip map has no Google Maps key');
     expect(metaDato(generado.manifiesto, 'com.google.android.geo.API_KEY')).toBeUndefined();
   });
+});
+
+// No Android SDK here to compile the module: what can be checked without one is that every class
+// it imports from React Native or the Expo Modules API is in the sources installed.
+it("the module's Kotlin imports only classes that the installed sources hold", () => {
+  const fuentes: Record<string, string> = {
+    'com.facebook.react.': 'node_modules/react-native/ReactAndroid/src/main/java',
+    'expo.modules.': 'node_modules/expo-modules-core/android/src/main/java',
+  };
+  const carpeta = path.join(MODULO_ANDROID, 'java/co/vorana/segundoplano');
+  const importados = fs
+    .readdirSync(carpeta)
+    .flatMap((archivo) =>
+      [...fs.readFileSync(path.join(carpeta, archivo), 'utf8').matchAll(/^import ([\w.]+)$/gm)].map(
+        (m) => m[1],
+      ),
+    );
+  const propios = importados.filter((clase) =>
+    Object.keys(fuentes).some((prefijo) => clase.startsWith(prefijo)),
+  );
+  expect(propios.length).toBeGreaterThan(10);
+  // Declared in its package's folder: a class, an object or a function of that name.
+  const declarada = (clase: string) => {
+    const raiz = Object.entries(fuentes).find(([prefijo]) => clase.startsWith(prefijo))![1];
+    const partes = clase.split('.');
+    const nombre = partes.pop()!;
+    const paquete = path.join(RAIZ, raiz, ...partes);
+    const declaracion = new RegExp(
+      `\\b(class|interface|object|typealias)\\s+${nombre}\\b|\\bfun\\s+(<[^>]*>\\s*)?([\\w.]+\\.)?${nombre}\\s*[(<]`,
+    );
+    return (
+      fs.existsSync(paquete) &&
+      fs
+        .readdirSync(paquete)
+        .filter((archivo) => /\.(kt|java)$/.test(archivo))
+        .some((archivo) => declaracion.test(fs.readFileSync(path.join(paquete, archivo), 'utf8')))
+    );
+  };
+  const faltan = propios.filter((clase) => !declarada(clase));
+  expect(faltan).toEqual([]);
 });
 
 describe('the exported JavaScript bundles', () => {

@@ -6,11 +6,21 @@ export interface OpcionesSegundoPlano {
    * is updated.
    */
   reiniciarAlArrancarTelefono: boolean;
+  /** The notification's small icon, a drawable ("@drawable/vorana_notificacion" is the module's). */
+  iconoNotificacion: string;
 }
 
 const PAQUETE = 'co.vorana.segundoplano';
 const SERVICIO = `${PAQUETE}.ServicioSegundoPlano`;
 const RECEPTOR = `${PAQUETE}.ArranqueReceiver`;
+/** Where the service finds the app's small icon. */
+const ICONO = `${PAQUETE}.ICONO_NOTIFICACION`;
+/**
+ * The module's backup rules (its res/xml): they keep the secure storage out, as expo-secure-store's
+ * own do, and the module's preferences too.
+ */
+const REGLAS_RESPALDO = '@xml/vorana_backup_rules';
+const REGLAS_EXTRACCION = '@xml/vorana_data_extraction_rules';
 const ARRANQUE = 'android.intent.action.BOOT_COMPLETED';
 const ACTUALIZACION = 'android.intent.action.MY_PACKAGE_REPLACED';
 
@@ -20,7 +30,13 @@ function sin<T extends { $: { 'android:name': string } }>(lista: T[] | undefined
   return (lista ?? []).filter((elemento) => elemento.$['android:name'] !== nombre);
 }
 
-function declarar(aplicacion: Aplicacion, reiniciar: boolean): void {
+function declarar(aplicacion: Aplicacion, reiniciar: boolean, icono: string): void {
+  aplicacion.$['android:fullBackupContent'] = REGLAS_RESPALDO;
+  aplicacion.$['android:dataExtractionRules'] = REGLAS_EXTRACCION;
+  aplicacion['meta-data'] = [
+    ...sin(aplicacion['meta-data'], ICONO),
+    { $: { 'android:name': ICONO, 'android:resource': icono } },
+  ];
   aplicacion.service = [
     ...sin(aplicacion.service, SERVICIO),
     {
@@ -43,10 +59,14 @@ function declarar(aplicacion: Aplicacion, reiniciar: boolean): void {
   }
 }
 
-/** The module's foreground location service and restart receiver, with what they need. */
+/**
+ * The module's foreground location service and restart receiver, with what they need: their
+ * permissions, the notification's icon, and backup rules that leave the module's preferences
+ * out (expo-secure-store must be told not to set its own: `configureAndroidBackup: false`).
+ */
 const conSegundoPlano: ConfigPlugin<OpcionesSegundoPlano> = (
   config,
-  { reiniciarAlArrancarTelefono },
+  { reiniciarAlArrancarTelefono, iconoNotificacion },
 ) => {
   const conPermisos = AndroidConfig.Permissions.withPermissions(config, [
     'android.permission.FOREGROUND_SERVICE',
@@ -58,6 +78,7 @@ const conSegundoPlano: ConfigPlugin<OpcionesSegundoPlano> = (
     declarar(
       AndroidConfig.Manifest.getMainApplicationOrThrow(resultado.modResults),
       reiniciarAlArrancarTelefono,
+      iconoNotificacion,
     );
     return resultado;
   });
