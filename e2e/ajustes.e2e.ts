@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+
+import { boton, listoParaOfertas, texto } from './app';
+import { expect, test } from './fixtures';
+import { LUGARES } from './lugares';
+import type { ControlServicio } from './servicio';
+
+interface Avisos {
+  tonos: string[];
+  lecturas: string[];
+  silencios: number;
+}
+
+declare global {
+  interface Window {
+    avisos: Avisos;
+  }
+}
+
+// The page's sound and speech, recorded instead of played: a headless browser has neither.
+function grabarAvisos(): void {
+  window.avisos = { tonos: [], lecturas: [], silencios: 0 };
+  HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+    window.avisos.tonos.push(new URL(this.src).pathname.split('/').pop() ?? '');
+    return Promise.resolve();
+  };
+  window.speechSynthesis.speak = (frase) => {
+    window.avisos.lecturas.push(frase.text);
+  };
+  window.speechSynthesis.cancel = () => {
+    window.avisos.silencios += 1;
+  };
+}
+
+const avisos = (page: Page) => page.evaluate(() => window.avisos);
+
+function ofrecer(servicio: ControlServicio) {
+  return servicio.crearSolicitud({
+    tipo_servicio: 'viaje',
+    categoria_vehiculo: 'taxi',
+    origen: LUGARES.chapinero,
+    destino: LUGARES.candelaria,
+    precio_estimado: 16000,
+    pasajero: { nombre: 'Sara Gómez', telefono: '3125550006' },
+  });
+}
+
+test('the settings page changes what an offer does, at once', async ({ page, servicio }) => {
+  await page.addInitScript(grabarAvisos);
+  await listoParaOfertas(page, servicio);
+
+  // As it comes: the offer's tone, again a few seconds later, and nothing read.
+  await ofrecer(servicio);
+  await expect(texto(page, 'Nuevo viaje')).toBeVisible();
+  await expect.poll(async () => (await avisos(page)).tonos.length, { timeout: 8_000 }).toBe(2);
+  expect((await avisos(page)).tonos.every((t) => t.startsWith('solicitud.'))).toBe(true);
+  await boton(page, 'Rechazar').click();
+  await expect(texto(page, 'Nuevo viaje')).toBeHidden();
+
+  await boton(page, 'Más opciones').click();
+  await page.getByRole('menuitem', { name: 'Ajustes', exact: true }).click();
+  await page.getByRole('switch', { name: 'Sonido de solicitudes', exact: true }).click();
+  await page.getByRole('switch', { name: 'Leer las solicitudes en voz alta', exact: true }).click();
+  await boton(page, 'Atrás').click();
+  await page.evaluate(() => {
+    window.avisos = { tonos: [], lecturas: [], silencios: 0 };
+  });
+
+  // Now read aloud, without a tone, and the reading stops at the answer.
+  await ofrecer(servicio);
+  await expect(texto(page, 'Nuevo viaje')).toBeVisible();
+  await expect.poll(async () => (await avisos(page)).lecturas).toEqual([
+    expect.stringMatching(
+      /^Nuevo viaje\. Recoger en Calle 72 número 10-34, Chapinero(, a \d+(,\d)? kilómetros?)?\. 16\.000 pesos\.$/,
+    ),
+  ]);
+  await page.waitForTimeout(5_500);
+  expect((await avisos(page)).tonos).toEqual([]);
+  await boton(page, 'Rechazar').click();
+  await expect.poll(async () => (await avisos(page)).silencios).toBeGreaterThan(0);
+
+  // Kept on the phone: a new start of the app reads them back.
+  await page.reload();
+  await boton(page, 'Más opciones').click();
+  await page.getByRole('menuitem', { name: 'Ajustes', exact: true }).click();
+  await expect(
+    page.getByRole('switch', { name: 'Sonido de solicitudes', exact: true }),
+  ).not.toBeChecked();
+  await expect(
+    page.getByRole('switch', { name: 'Leer las solicitudes en voz alta', exact: true }),
+  ).toBeChecked();
+});
