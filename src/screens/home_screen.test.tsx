@@ -338,6 +338,7 @@ describe('HomeScreen delivery errands, events and the top bar', () => {
     ['Mi reporte', Rutas.reporte],
     ['Historial de viajes', Rutas.historial],
     ['Mi facturación', Rutas.facturacion],
+    ['Ajustes', Paginas.ajustes],
   ])('the menu\'s "%s" opens %s over home, and the menu goes', async (entrada, ruta) => {
     await pintar();
     await enMenu(entrada);

@@ -218,6 +218,7 @@ export function HomeScreen() {
       accion: () => navegacion.push(Rutas.facturacion),
     },
     { texto: 'Consejos de batería', icono: 'battery-alert', accion: mostrarTipBateriaFabricante },
+    { texto: 'Ajustes', icono: 'cog', accion: () => apilar(Paginas.ajustes) },
     {
       texto: TEXTOS_SALIDA.accion,
       icono: 'logout',

@@ -23,6 +23,7 @@ export const NOMBRES_ICONOS = [
   'chevron-right',
   'close',
   'close-circle',
+  'cog',
   'crosshairs-gps',
   'dots-vertical',
   'eye-off-outline',
