@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { boton, listoParaOfertas, texto } from './app';
+import { boton, enMenu, listoParaOfertas, texto } from './app';
 import { expect, test } from './fixtures';
 import { LUGARES } from './lugares';
 import type { ControlServicio } from './servicio';
@@ -57,8 +57,7 @@ test('the settings page changes what an offer does, at once', async ({ page, ser
   await boton(page, 'Rechazar').click();
   await expect(texto(page, 'Nuevo viaje')).toBeHidden();
 
-  await boton(page, 'Más opciones').click();
-  await page.getByRole('menuitem', { name: 'Ajustes', exact: true }).click();
+  await enMenu(page, 'Ajustes');
   await page.getByRole('switch', { name: 'Sonido de solicitudes', exact: true }).click();
   await page.getByRole('switch', { name: 'Leer las solicitudes en voz alta', exact: true }).click();
   await boton(page, 'Atrás').click();
@@ -69,11 +68,13 @@ test('the settings page changes what an offer does, at once', async ({ page, ser
   // Now read aloud, without a tone, and the reading stops at the answer.
   await ofrecer(servicio);
   await expect(texto(page, 'Nuevo viaje')).toBeVisible();
-  await expect.poll(async () => (await avisos(page)).lecturas).toEqual([
-    expect.stringMatching(
-      /^Nuevo viaje\. Recoger en Calle 72 número 10-34, Chapinero(, a \d+(,\d)? kilómetros?)?\. 16\.000 pesos\.$/,
-    ),
-  ]);
+  await expect
+    .poll(async () => (await avisos(page)).lecturas)
+    .toEqual([
+      expect.stringMatching(
+        /^Nuevo viaje\. Recoger en Calle 72 número 10-34, Chapinero(, a \d+(,\d)? kilómetros?)?\. 16\.000 pesos\.$/,
+      ),
+    ]);
   await page.waitForTimeout(5_500);
   expect((await avisos(page)).tonos).toEqual([]);
   await boton(page, 'Rechazar').click();
@@ -81,8 +82,7 @@ test('the settings page changes what an offer does, at once', async ({ page, ser
 
   // Kept on the phone: a new start of the app reads them back.
   await page.reload();
-  await boton(page, 'Más opciones').click();
-  await page.getByRole('menuitem', { name: 'Ajustes', exact: true }).click();
+  await enMenu(page, 'Ajustes');
   await expect(
     page.getByRole('switch', { name: 'Sonido de solicitudes', exact: true }),
   ).not.toBeChecked();

@@ -1,4 +1,4 @@
-import { abrirLogin, boton, iniciarSesion, llegarAHome, pesos, texto } from './app';
+import { abrirLogin, enMenu, iniciarSesion, llegarAHome, pesos, texto } from './app';
 import { expect, test } from './fixtures';
 import { DEMO } from './servicio';
 
@@ -57,7 +57,7 @@ test("the report's week has a bar per day, from the history's completed trips", 
   await abrirLogin(page);
   await iniciarSesion(page);
   await llegarAHome(page);
-  await boton(page, 'Mi reporte').click();
+  await enMenu(page, 'Mi reporte');
   await texto(page, 'Esta semana').click();
   await expect(texto(page, 'Día por día')).toBeVisible();
   for (const x of dias) {

@@ -80,7 +80,6 @@ function FilaInterruptor(p: {
         <Switch
           value={p.valor}
           onValueChange={p.alCambiar}
-          accessibilityRole="switch"
           accessibilityLabel={p.titulo}
           accessibilityState={{ checked: p.valor }}
           {...estilosTema.interruptor(p.valor)}
