@@ -35,6 +35,7 @@ import { UbicacionService } from './services/ubicacion_service';
 import { AppState } from './state/app_state';
 import { colores, VoranaTheme } from './theme';
 import { Publicacion, useAppState, useCoordinador } from './contextos';
+import { CapaPaginas } from './ui/capa_paginas';
 import { HostsUi } from './ui/hosts';
 import { informarError } from './ui/informar_error';
 import { paginaDiferida, precargarTrasPintar, type PaginaDiferida } from './ui/pagina_diferida';
@@ -221,18 +222,20 @@ export function VoranaConductorApp({
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ProveedorTeclado>
         <PaperProvider theme={tema.paper}>
-          <NavigationContainer
-            ref={navKey}
-            theme={tema.navegacion}
-            documentTitle={{ formatter: () => TITULO }}
-          >
-            <Stack.Navigator initialRouteName={primera} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={Paginas.bootstrap} component={Bootstrap} />
-              {RUTAS.map((r) => (
-                <Stack.Screen key={r.nombre} name={r.nombre} component={r.pantalla} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <CapaPaginas>
+            <NavigationContainer
+              ref={navKey}
+              theme={tema.navegacion}
+              documentTitle={{ formatter: () => TITULO }}
+            >
+              <Stack.Navigator initialRouteName={primera} screenOptions={{ headerShown: false }}>
+                <Stack.Screen name={Paginas.bootstrap} component={Bootstrap} />
+                {RUTAS.map((r) => (
+                  <Stack.Screen key={r.nombre} name={r.nombre} component={r.pantalla} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </CapaPaginas>
           <HostsUi />
         </PaperProvider>
       </ProveedorTeclado>
