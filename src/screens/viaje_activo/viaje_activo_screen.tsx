@@ -1,18 +1,20 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { EstadoSolicitud } from '../../models/solicitud';
 import { cargarImagenMarcador } from '../../platform/map/map_view';
 import type { ImagenMarcador } from '../../platform/map/types';
 import type { Posicion } from '../../platform/positioning/types';
-import { colores } from '../../theme';
+import { colores, fuentes } from '../../theme';
 import { useAppState } from '../../contextos';
 import { BarraTitulo } from '../../widgets/barra_titulo';
 import type { RootParamList } from '../../ui/nav';
+import { useAnunciarCambio } from '../../ui/use_anunciar_cambio';
 import { useBloquearAtras } from '../../ui/use_bloquear_atras';
 import { useMounted } from '../../ui/use_mounted';
+import { textoAnuncioViaje, textoEtapaViaje } from './anuncios';
 import { _barraAcciones } from './barra_acciones';
 import { _compra, _tituloCompra } from './compra_panel';
 import { usePosicion } from '../../platform/positioning/contexto';
@@ -58,6 +60,8 @@ export function ViajeActivoScreen() {
   }, [montado]);
 
   const s = useAppState((e) => e.viajeActivo);
+  // What the passenger or the trip does by itself is said to the screen reader as it happens.
+  useAnunciarCambio(s === null ? null : textoAnuncioViaje(s));
   const sinViaje = s === null;
   const canceladaPasajero = s?.estado === EstadoSolicitud.canceladaPasajero;
 
@@ -97,9 +101,11 @@ export function ViajeActivoScreen() {
     );
   }
 
+  const etapa = textoEtapaViaje(s);
   return (
     <View style={styles.pagina}>
       <BarraTitulo titulo="Viaje activo" atras={false} />
+      {etapa !== null ? <Text style={styles.etapa}>{etapa}</Text> : null}
       {_cardPasajero(s, ops._llamar)}
       {_cardRuta(s)}
       <View style={styles.mapa}>
@@ -114,4 +120,11 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pagina: { flex: 1, backgroundColor: colores.cream },
   mapa: { flex: 1 },
+  etapa: {
+    color: colores.ink,
+    fontFamily: fuentes.interSemi,
+    fontSize: 15,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
 });
