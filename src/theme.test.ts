@@ -168,6 +168,38 @@ describe('legible colours', () => {
     expect(contraste(colors[texto] ?? texto, colors[fondo] ?? fondo)).toBeGreaterThanOrEqual(4.5);
   });
 
+  // Every pair of text (or mark) and background the app draws, by the palette's names: normal text
+  // at 4.5 : 1; large text (18 pt, or 14 pt bold: the display figures) and marks at 3 : 1.
+  const tenue = mezcla(colores.white, colores.ink, 0.7);
+  const filaOscura = mezcla(colores.white, colores.ink, 0.08);
+  it.each([
+    ['a main button’s label', colores.white, estilosTema.botonRelleno.backgroundColor, 4.5],
+    ['a lost offer’s chip', colores.white, colores.coralText, 4.5],
+    ['a coral text button on white', colores.coralText, colores.white, 4.5],
+    ['a coral text on cream', colores.coralText, colores.cream, 4.5],
+    ['a red text button on white', colores.redText, colores.white, 4.5],
+    ['a red text on cream', colores.redText, colores.cream, 4.5],
+    ['a blocked account’s notice', colores.redText, '#FBE7E5', 4.5],
+    ['a grey caption on cream', colores.greyText, colores.cream, 4.5],
+    ['a grey caption on white', colores.greyText, colores.white, 4.5],
+    ['ink on cream', colores.ink, colores.cream, 4.5],
+    ['the title bar', estilosTema.appBarTitulo.color, colores.ink, 4.5],
+    ['a dimmed line on a dark page', tenue, colores.ink, 4.5],
+    ['home’s status line, all well', colores.green, filaOscura, 4.5],
+    ['home’s status line, a problem', colores.coralOnInk, filaOscura, 4.5],
+    ['home’s status line, a warning', mezcla(colores.white, filaOscura, 0.7), filaOscura, 4.5],
+    ['"EN LÍNEA" and the earnings in green on ink', colores.green, colores.ink, 3],
+    ['a negative balance on ink', '#FF5252', colores.ink, 3],
+    ['a passing check on white', colores.greenText, colores.white, 3],
+    ['a failing check on white', colores.redText, colores.white, 3],
+    ['a ticked box on white', colores.coralText, colores.white, 3],
+    ['a ticked box on a dark page', colores.coral, colores.ink, 3],
+    ['the stars of the rating on cream', colores.coralText, colores.cream, 3],
+    ['a field’s icon on white', colores.grey, colores.white, 3],
+  ])('%s reads at its ratio', (_caso, texto, fondo, minimo) => {
+    expect(contraste(texto, fondo)).toBeGreaterThanOrEqual(minimo);
+  });
+
   it("leaves none of the kit's own colours (its lavender states) in the theme", () => {
     const propios = VoranaTheme.build().paper.colors as unknown as Record<string, unknown>;
     const delKit = MD3LightTheme.colors as unknown as Record<string, unknown>;
