@@ -17,11 +17,14 @@ interface Props extends TextProps {
 export default function Icono({ name, size = 12, color, style, children, ...resto }: Props) {
   const codigo = CODIGOS[name];
   return (
-    // A glyph keeps its size whatever the text size, as on the phone.
+    // A glyph keeps its size whatever the text size, as on the phone; it is drawing only, what it
+    // means is the name of the control or the text beside it.
     <Text
       selectable={false}
       allowFontScaling={false}
       {...resto}
+      role="presentation"
+      aria-hidden
       style={[
         { fontSize: size, color },
         style,
