@@ -35,7 +35,9 @@ function medir(): string[] {
   const visible = (el: Element) =>
     el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
     el.getClientRects().length > 0 &&
-    el.closest('[aria-hidden="true"]') === null;
+    el.closest('[aria-hidden="true"]') === null &&
+    // The page's live region is heard, never seen.
+    el.closest('[data-testid="anuncios"]') === null;
   const textoPropio = (el: Element) =>
     Array.from(el.childNodes)
       .filter((n) => n.nodeType === Node.TEXT_NODE)
