@@ -48,9 +48,14 @@ export interface AjustesEnVivo {
   pongTimeoutS?: number;
   /** Where the simulated passenger prints its steps. */
   registrar?: (linea: string) => void;
-  /** How long the push gateway keeps a device after its last connection, and connections per address. */
+  /** How long the push gateway keeps a device after its last connection, connections per
+   * address, and devices remembered at once. */
   olvidoPushMs?: number;
   conexionesPushPorDireccion?: number;
+  dispositivosPush?: number;
+  /** Realtime connections per address, and channels per connection. */
+  conexionesTiempoRealPorDireccion?: number;
+  canalesPorConexion?: number;
 }
 
 export interface EnVivo {
@@ -73,6 +78,8 @@ export function instalarEnVivo(
     reloj: ajustes.reloj,
     activityTimeoutS: ajustes.activityTimeoutS,
     pongTimeoutS: ajustes.pongTimeoutS,
+    conexionesPorDireccion: ajustes.conexionesTiempoRealPorDireccion,
+    canalesPorConexion: ajustes.canalesPorConexion,
     alCambiarOyentes: (canal, oyendo) => {
       const conductorId = conductorDelCanal(canal);
       if (conductorId !== null) contexto.oyeCanal?.(conductorId, oyendo);
@@ -82,6 +89,7 @@ export function instalarEnVivo(
     reloj: ajustes.reloj,
     olvidoMs: ajustes.olvidoPushMs,
     conexionesPorDireccion: ajustes.conexionesPushPorDireccion,
+    maxDispositivos: ajustes.dispositivosPush,
   });
   const pushTokenDe = (id: number) => contexto.pushTokenDe(id);
   const esOrigenPropio =

@@ -29,6 +29,11 @@ export interface Limites {
   ventanaRegistroMin: number;
   /** Open push gateway connections per client address. */
   conexionesPushPorDireccion: number;
+  /** Push devices remembered at once; the one connected longest ago is forgotten first. */
+  dispositivosPush: number;
+  /** Open realtime connections per client address, and channels one connection may hear. */
+  conexionesTiempoRealPorDireccion: number;
+  canalesPorConexion: number;
   /** How long a push device outlives its last connection. */
   olvidoPushMin: number;
   /** Days a bearer token may go unused before it expires; each use renews it. */
@@ -53,6 +58,9 @@ export const LIMITES_POR_DEFECTO: Limites = {
   megabytesRegistroPorDireccion: 100,
   ventanaRegistroMin: 60,
   conexionesPushPorDireccion: 20,
+  dispositivosPush: 5000,
+  conexionesTiempoRealPorDireccion: 50,
+  canalesPorConexion: 100,
   olvidoPushMin: 10,
   tokenInactivoDias: 30,
 };
@@ -70,6 +78,7 @@ export const LIMITES_RELAJADOS: Limites = {
   registrosPorDireccion: 1_000_000,
   megabytesRegistroPorDireccion: 1_000_000,
   conexionesPushPorDireccion: 10_000,
+  conexionesTiempoRealPorDireccion: 10_000,
 };
 
 export const DEMASIADOS_INTENTOS = 'Demasiados intentos. Espera unos minutos e intenta de nuevo.';

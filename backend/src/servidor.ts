@@ -40,6 +40,23 @@ import { instalarWebEstatica } from './web_estatica';
 
 export const LIMITE_ARCHIVO_BYTES = 8 * 1024 * 1024;
 
+/** How long a client may take to send a request; a WebSocket, once upgraded, is not bound. */
+export interface TiemposPeticion {
+  /** From the connection to the end of the headers (a connection that sends nothing too). */
+  cabecerasMs: number;
+  /** The whole request, body included. */
+  peticionMs: number;
+  /** How often the server looks for requests past their time: one is cut at most this late. */
+  revisionMs: number;
+}
+
+// A request must arrive whole within a minute: the server looks every 5 s for one past its 55 s.
+export const TIEMPOS_POR_DEFECTO: TiemposPeticion = {
+  cabecerasMs: 20_000,
+  peticionMs: 55_000,
+  revisionMs: 5_000,
+};
+
 export interface OpcionesServidor {
   /** Settings; by default those of a test: memory database and a free port. */
   config?: Partial<Config>;
@@ -56,6 +73,8 @@ export interface OpcionesServidor {
   barrerCadaMs?: number;
   /** Limits on guessing and filling, over those of the settings. */
   limites?: Partial<Limites>;
+  /** Time-outs of a request's arrival, over the defaults. */
+  tiempos?: Partial<TiemposPeticion>;
 }
 
 export interface Servidor {
@@ -89,7 +108,15 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Se
       : join(config.dataDir, 'documentos'));
   mkdirSync(dirDocumentos, { recursive: true });
 
-  const app = Fastify({ logger: false });
+  const tiempos = { ...TIEMPOS_POR_DEFECTO, ...opciones.tiempos };
+  const app = Fastify({
+    logger: false,
+    requestTimeout: tiempos.peticionMs,
+    http: {
+      headersTimeout: tiempos.cabecerasMs,
+      connectionsCheckingInterval: tiempos.revisionMs,
+    },
+  });
   let enVivo: EnVivo | null = null;
   let barrido: NodeJS.Timeout | null = null;
   const cerrar = async () => {
@@ -151,6 +178,9 @@ export async function crearServidor(opciones: OpcionesServidor = {}): Promise<Se
       {
         olvidoPushMs: config.limites.olvidoPushMin * 60_000,
         conexionesPushPorDireccion: config.limites.conexionesPushPorDireccion,
+        dispositivosPush: config.limites.dispositivosPush,
+        conexionesTiempoRealPorDireccion: config.limites.conexionesTiempoRealPorDireccion,
+        canalesPorConexion: config.limites.canalesPorConexion,
       },
     );
     const difusor = opciones.difusor

@@ -76,8 +76,9 @@ export class Cliente {
   readonly abierto: Promise<void>;
   readonly cerrado: Promise<{ codigo: number; razon: string }>;
 
-  constructor(url: string) {
-    this.socket = new WebSocket(url);
+  /** `desde` is the loopback address the connection comes from (127.0.0.x). */
+  constructor(url: string, desde?: string) {
+    this.socket = new WebSocket(url, desde ? { localAddress: desde } : undefined);
     this.socket.on('message', (datos) => {
       const texto = datos.toString();
       const espera = this.esperando.shift();
@@ -132,8 +133,14 @@ export class Cliente {
 }
 
 /** A connected realtime client whose greeting has been read; it also returns its socket id. */
-export async function conectarPusher(servicio: ServicioDePrueba): Promise<[Cliente, string]> {
-  const cliente = new Cliente(`${servicio.ws}/app/${KEY}?protocol=7&client=prueba&version=1.0`);
+export async function conectarPusher(
+  servicio: ServicioDePrueba,
+  desde?: string,
+): Promise<[Cliente, string]> {
+  const cliente = new Cliente(
+    `${servicio.ws}/app/${KEY}?protocol=7&client=prueba&version=1.0`,
+    desde,
+  );
   const saludo = await cliente.siguiente();
   const { socket_id: socketId } = JSON.parse(saludo.data as string) as { socket_id: string };
   return [cliente, socketId];

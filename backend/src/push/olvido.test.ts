@@ -1,4 +1,5 @@
-// The push gateway keeps a device only a while after its last connection, and caps connections.
+// The push gateway keeps a device only a while after its last connection, and caps connections
+// and the devices it remembers.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -30,6 +31,7 @@ function relojAMano(): Reloj & { avanzar(ms: number): void } {
 }
 
 const OLVIDO_MS = 60_000;
+const MAX_DISPOSITIVOS = 3;
 let servidor: Server;
 let pasarela: PasarelaPush;
 let reloj: ReturnType<typeof relojAMano>;
@@ -37,7 +39,12 @@ let url: string;
 
 beforeEach(async () => {
   reloj = relojAMano();
-  pasarela = new PasarelaPush({ reloj, olvidoMs: OLVIDO_MS, conexionesPorDireccion: 3 });
+  pasarela = new PasarelaPush({
+    reloj,
+    olvidoMs: OLVIDO_MS,
+    conexionesPorDireccion: 3,
+    maxDispositivos: MAX_DISPOSITIVOS,
+  });
   servidor = createServer();
   servidor.on('upgrade', (req, socket, head) => pasarela.manejarUpgrade(req, socket, head));
   await new Promise<void>((listo) => servidor.listen(0, '127.0.0.1', listo));
@@ -56,8 +63,11 @@ interface Conectado {
 }
 
 /** Connects a device (resuming a token when given) and waits for the token it is told. */
-function conectar(token?: string): Promise<Conectado> {
-  const ws = new WebSocket(token ? `${url}?token=${encodeURIComponent(token)}` : url);
+function conectar(token?: string, desde?: string): Promise<Conectado> {
+  const ws = new WebSocket(
+    token ? `${url}?token=${encodeURIComponent(token)}` : url,
+    desde ? { localAddress: desde } : undefined,
+  );
   return new Promise((listo, fallo) => {
     ws.once('message', (datos) => {
       const marco = JSON.parse(String(datos)) as { token: string };
@@ -116,4 +126,37 @@ it('caps open connections per address, and frees a place when one closes', async
   await abiertos[0].cerrar();
   const otro = await conectar();
   await Promise.all([otro, ...abiertos.slice(1)].map((c) => c.cerrar()));
+});
+
+/** Whether the gateway still knows the token (rotating creates no device). */
+const recordado = (token: string) => pasarela.rotar(token) !== null;
+
+it('remembers a bounded number of devices, forgetting the one connected longest ago first', async () => {
+  const tokens: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    const c = await conectar();
+    tokens.push(c.token);
+    await c.cerrar();
+  }
+  expect(pasarela.estado().dispositivos).toBe(MAX_DISPOSITIVOS);
+  expect(tokens.map(recordado)).toEqual([...Array(7).fill(false), true, true, true]);
+});
+
+it('keeps a device that came back over one that did not', async () => {
+  const [a, b, c] = [await conectar(), await conectar(), await conectar()];
+  await Promise.all([a.cerrar(), b.cerrar(), c.cerrar()]);
+  const vuelta = await conectar(a.token);
+  await vuelta.cerrar();
+  const nuevo = await conectar();
+  await nuevo.cerrar();
+  expect([a, b, c].map((d) => recordado(d.token))).toEqual([true, false, true]);
+});
+
+it('when every remembered device is connected, closes and forgets the oldest', async () => {
+  const conectados = [await conectar(), await conectar(), await conectar()];
+  const cierre = new Promise<number>((listo) => conectados[0].ws.once('close', listo));
+  const otro = await conectar(undefined, '127.0.0.2');
+  expect(await cierre).toBe(1013);
+  expect(conectados.map((d) => recordado(d.token))).toEqual([false, true, true]);
+  await Promise.all([otro, ...conectados.slice(1)].map((d) => d.cerrar()));
 });

@@ -36,6 +36,8 @@ export interface OpcionesPasarela {
   olvidoMs?: number;
   /** Open connections allowed per client address. */
   conexionesPorDireccion?: number;
+  /** Devices remembered at once; beyond it the one connected longest ago is forgotten first. */
+  maxDispositivos?: number;
 }
 
 export const RUTA_PUSH = '/push';
@@ -60,12 +62,14 @@ export class PasarelaPush {
   private readonly reloj: Reloj;
   private readonly olvidoMs: number;
   private readonly maxPorDireccion: number;
+  private readonly maxDispositivos: number;
   private cerrada = false;
 
   constructor(opciones: OpcionesPasarela = {}) {
     this.reloj = opciones.reloj ?? relojReal;
     this.olvidoMs = opciones.olvidoMs ?? 10 * 60_000;
     this.maxPorDireccion = opciones.conexionesPorDireccion ?? 20;
+    this.maxDispositivos = opciones.maxDispositivos ?? 5000;
   }
 
   atiende(ruta: string): boolean {
@@ -137,6 +141,9 @@ export class PasarelaPush {
     const dispositivo = this.dispositivoDe(pedido);
     dispositivo.olvido?.();
     dispositivo.olvido = null;
+    // The map keeps devices in the order they last connected, the longest ago first.
+    this.porToken.delete(dispositivo.token);
+    this.porToken.set(dispositivo.token, dispositivo);
     dispositivo.sockets.add(ws);
     this.porDireccion.set(direccion, (this.porDireccion.get(direccion) ?? 0) + 1);
     ws.on('close', () => {
@@ -144,7 +151,8 @@ export class PasarelaPush {
       const quedan = (this.porDireccion.get(direccion) ?? 1) - 1;
       if (quedan > 0) this.porDireccion.set(direccion, quedan);
       else this.porDireccion.delete(direccion);
-      if (dispositivo.sockets.size === 0 && !this.cerrada) {
+      const recordado = this.porToken.get(dispositivo.token) === dispositivo;
+      if (dispositivo.sockets.size === 0 && recordado && !this.cerrada) {
         dispositivo.olvido = this.reloj.programar(this.olvidoMs, () => this.olvidar(dispositivo));
       }
     });
@@ -157,8 +165,27 @@ export class PasarelaPush {
 
   private olvidar(dispositivo: Dispositivo): void {
     if (dispositivo.sockets.size > 0) return;
+    dispositivo.olvido?.();
     this.porToken.delete(dispositivo.token);
     for (const token of dispositivo.anteriores) this.anteriores.delete(token);
+  }
+
+  /** Makes room for one more device: the one connected longest ago without a connection now
+   * goes first; when every device is connected, the oldest is closed and forgotten. */
+  private hacerSitio(): void {
+    if (this.porToken.size < this.maxDispositivos) return;
+    let viejo: Dispositivo | undefined;
+    for (const d of this.porToken.values()) {
+      viejo ??= d;
+      if (d.sockets.size === 0) {
+        viejo = d;
+        break;
+      }
+    }
+    if (!viejo) return;
+    for (const ws of viejo.sockets) ws.close(1013, 'Try again later');
+    viejo.sockets.clear();
+    this.olvidar(viejo);
   }
 
   /** The device of a token passed back (current or rotated away), or a new device. */
@@ -167,6 +194,7 @@ export class PasarelaPush {
       const conocido = this.porToken.get(pedido) ?? this.anteriores.get(pedido);
       if (conocido) return conocido;
     }
+    this.hacerSitio();
     const dispositivo: Dispositivo = {
       token: nuevoToken(),
       sockets: new Set<WebSocket>(),

@@ -20,6 +20,8 @@ export interface AjustesConexion {
   reloj: Reloj;
   activityTimeoutS: number;
   pongTimeoutS: number;
+  /** Channels the connection may hear at once. */
+  maxCanales: number;
 }
 
 export interface Canales {
@@ -92,6 +94,9 @@ export class ConexionPusher {
       if (auth === undefined || !firmaValida(key, secret, this.socketId, canal, auth)) {
         return this.enviar(error(`Invalid signature for channel ${canal}`));
       }
+    }
+    if (!this.canales.has(canal) && this.canales.size >= this.ajustes.maxCanales) {
+      return this.cerrar(4004, 'Over quota: too many channels on one connection');
     }
     this.canales.add(canal);
     // Confirmed before it counts, so that whatever joining sets off comes after the confirmation.

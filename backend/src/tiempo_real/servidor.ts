@@ -19,6 +19,10 @@ export interface OpcionesTiempoReal {
   pongTimeoutS?: number;
   /** Told when a channel gets its first listener (true) or loses its last one (false). */
   alCambiarOyentes?: (canal: string, oyendo: boolean) => void;
+  /** Open connections per client address; one more is closed with 4100 (over capacity). */
+  conexionesPorDireccion?: number;
+  /** Channels one connection may hear; one more closes it with 4004 (over quota). */
+  canalesPorConexion?: number;
 }
 
 const RUTA = /^\/app\/([^/]*)$/;
@@ -31,6 +35,7 @@ export class ServidorTiempoReal {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MENSAJE });
   private readonly conexiones = new Map<string, ConexionPusher>();
   private readonly porCanal = new Map<string, Set<ConexionPusher>>();
+  private readonly porDireccion = new Map<string, number>();
   private readonly reloj: Reloj;
   private readonly activityTimeoutS: number;
   private readonly pongTimeoutS: number;
@@ -63,6 +68,17 @@ export class ServidorTiempoReal {
       if (url.searchParams.get('protocol') !== PROTOCOLO) {
         return this.rehusar(ws, 4007, 'Unsupported protocol version');
       }
+      const direccion = req.socket.remoteAddress ?? '';
+      const abiertas = this.porDireccion.get(direccion) ?? 0;
+      if (abiertas >= (this.opciones.conexionesPorDireccion ?? 50)) {
+        return this.rehusar(ws, 4100, 'Over capacity');
+      }
+      this.porDireccion.set(direccion, abiertas + 1);
+      ws.on('close', () => {
+        const quedan = (this.porDireccion.get(direccion) ?? 1) - 1;
+        if (quedan > 0) this.porDireccion.set(direccion, quedan);
+        else this.porDireccion.delete(direccion);
+      });
       this.aceptar(ws);
     });
   }
@@ -133,6 +149,7 @@ export class ServidorTiempoReal {
         reloj: this.reloj,
         activityTimeoutS: this.activityTimeoutS,
         pongTimeoutS: this.pongTimeoutS,
+        maxCanales: this.opciones.canalesPorConexion ?? 100,
       },
       {
         unir: (canal, c) => {
