@@ -465,7 +465,7 @@ describe('reconnection', () => {
     expect(await primera.hastaPong()).toHaveLength(2);
 
     primera.cortar();
-    await hasta(() => esperas.pendientes().length > 0);
+    await hasta(() => rt.estado.valor.conexion === 'esperando');
     expect(esperas.pendientes().map((e) => e.ms)).toEqual([4000]);
     expect(aperturas).toHaveLength(1);
 
@@ -502,8 +502,8 @@ describe('reconnection', () => {
     await auth.firmarSiguiente();
     await s;
     primera.cortar();
-    await hasta(() => esperas.pendientes().length === 1);
-    const abandonada = esperas.pendientes()[0];
+    await hasta(() => rt.estado.valor.conexion === 'esperando');
+    const [abandonada] = esperas.pendientes();
 
     await rt.desconectar();
     expect(esperas.pendientes()).toEqual([]);
@@ -522,7 +522,7 @@ describe('reconnection', () => {
     const conexion = await conectado();
     await rt.desconectar();
     await conexion.cerrada;
-    expect(esperas.esperas).toEqual([]);
+    expect(esperas.pendientes()).toEqual([]);
   });
 
   it('forgets a request channel left while disconnected and sends nothing', async () => {
@@ -533,7 +533,7 @@ describe('reconnection', () => {
       await s;
     }
     primera.cortar();
-    await hasta(() => esperas.pendientes().length === 1);
+    await hasta(() => rt.estado.valor.conexion === 'esperando');
     await expect(rt.desuscribirSolicitud(57)).resolves.toBeUndefined();
 
     esperas.cumplirTodas();
@@ -736,5 +736,108 @@ describe('state for the driver', () => {
     await rt.reintentarAhora();
     expect(aperturas).toHaveLength(2);
     expect(rt.estado.valor.conexion).toBe('cerrada');
+  });
+});
+
+describe('liveness', () => {
+  const PING = { event: 'pusher:ping', data: {} };
+  // The test server's greeting names an activity timeout of 120 s.
+  const silencio = () => esperas.pendientes().filter((e) => e.ms === 120_000);
+  const esperaPong = () => esperas.pendientes().filter((e) => e.ms === 30_000);
+
+  /** Lets the connection stay silent for the activity timeout: the client sends its ping. */
+  async function callar(conexion: ConexionPrueba): Promise<void> {
+    await hasta(() => silencio().length === 1);
+    silencio()[0].accion();
+    expect(await conexion.siguiente()).toEqual(PING);
+    expect(esperaPong()).toHaveLength(1);
+  }
+
+  it.each([
+    { caso: 'the one the greeting names', activity_timeout: 30, ms: 30_000 },
+    { caso: "the protocol's 120 s without one", activity_timeout: undefined, ms: 120_000 },
+    { caso: "the protocol's 120 s for a zero", activity_timeout: 0, ms: 120_000 },
+    { caso: "the protocol's 120 s for a text", activity_timeout: '30', ms: 120_000 },
+  ])('counts silence for $caso', async ({ activity_timeout, ms }) => {
+    await rt.conectar();
+    const conexion = await servidor.conexiones.siguiente();
+    const data = JSON.stringify({ socket_id: '1.1', activity_timeout });
+    conexion.enviar({ event: 'pusher:connection_established', data });
+    await hasta(() => rt.estado.valor.conexion === 'conectada');
+    expect(esperas.pendientes().map((e) => e.ms)).toEqual([ms]);
+  });
+
+  it('a pong keeps the connection, and silence is counted again from it', async () => {
+    const conexion = await conectado();
+    await callar(conexion);
+    conexion.enviar({ event: 'pusher:pong', data: {} });
+    await hasta(() => esperaPong().length === 0);
+    expect(silencio()).toHaveLength(1);
+    expect(aperturas).toHaveLength(1);
+    expect(rt.estado.valor.conexion).toBe('conectada');
+
+    await callar(conexion);
+  });
+
+  it('without an answer within 30 s closes the connection and reconnects', async () => {
+    const estados: string[] = [];
+    rt.estado.subscribe(() => estados.push(rt.estado.valor.conexion));
+    const primera = await conectado();
+    const s = rt.suscribirConductor(7);
+    await auth.firmarSiguiente();
+    await s;
+    expect(await primera.siguiente()).toEqual(suscripcion('private-conductor.7'));
+    await callar(primera);
+
+    esperaPong()[0].accion();
+    await primera.cerrada;
+    expect(rt.estado.valor).toEqual({
+      conexion: 'esperando',
+      reconexionEn: AHORA + 4000,
+      conductor: 'pendiente',
+    });
+    expect(esperas.pendientes().map((e) => e.ms)).toEqual([4000]);
+
+    esperas.cumplirTodas();
+    const segunda = await servidor.conexiones.siguiente();
+    segunda.saludar('2.2');
+    expect((await auth.firmarSiguiente()).cuerpo.socket_id).toBe('2.2');
+    expect(await segunda.siguiente()).toEqual(suscripcion('private-conductor.7'));
+    expect(estados.slice(-3)).toEqual(['esperando', 'conectando', 'conectada']);
+    expect(aperturas).toHaveLength(2);
+  });
+
+  it.each([
+    { caso: 'a channel event', frame: { event: 'solicitud.creada', channel: 'x', data: '{}' } },
+    { caso: 'a protocol frame it ignores', frame: { event: 'pusher:error', data: {} } },
+    { caso: 'a frame that is not JSON', frame: 'no es json' },
+  ])('$caso counts as an answer, before the ping and after it', async ({ frame }) => {
+    const conexion = await conectado();
+    await hasta(() => silencio().length === 1);
+    const [antes] = silencio();
+    conexion.enviar(frame);
+    await hasta(() => antes.cancelada);
+    expect(silencio()).toHaveLength(1);
+
+    await callar(conexion);
+    conexion.enviar(frame);
+    await hasta(() => esperaPong().length === 0);
+    expect(silencio()).toHaveLength(1);
+    expect(rt.estado.valor.conexion).toBe('conectada');
+  });
+
+  it('watches nothing once the connection is dropped or the client closed', async () => {
+    const primera = await conectado();
+    await callar(primera);
+    primera.cortar();
+    await hasta(() => rt.estado.valor.conexion === 'esperando');
+    expect(esperaPong()).toEqual([]);
+
+    esperas.cumplirTodas();
+    const segunda = await servidor.conexiones.siguiente();
+    segunda.saludar('2.2');
+    await hasta(() => silencio().length === 1);
+    await rt.desconectar();
+    expect(esperas.pendientes()).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { esObjeto, type JsonObject } from '../api/json';
 import { pedirCompleta } from '../api/transporte';
 import type { Config } from '../config';
 import { mismosCampos, ValorObservable } from '../state/valor_observable';
+import { actividadMs, Latido } from './latido';
 
 /** The part of a WebSocket the service uses; the browser's, React Native's and `ws` fit it. */
 export interface SocketTiempoReal {
@@ -32,6 +33,8 @@ export interface OpcionesRealtime {
   informar?: (error: Error) => void;
   /** Longest wait for a channel authorisation's answer to begin, and for each silence in its body. */
   limiteAutorizacionMs?: number;
+  /** Longest wait for any frame after the client's own ping. */
+  esperaPongMs?: number;
 }
 
 export const LIMITE_AUTORIZACION_MS = 15_000;
@@ -90,6 +93,7 @@ export class RealtimeService {
   private _rechazoInformado = false;
   private _canalConductor: string | null = null;
   private _conductor: SuscripcionConductor = 'ninguna';
+  private readonly _latido: Latido;
 
   private readonly _WebSocket: ConstructorSocket;
   private readonly _fetch: typeof fetch;
@@ -117,6 +121,16 @@ export class RealtimeService {
       opciones.clearTimeout ?? ((espera) => clearTimeout(espera as ReturnType<typeof setTimeout>));
     this._informar = opciones.informar ?? ((error) => console.error(error));
     this._limiteAutorizacionMs = opciones.limiteAutorizacionMs ?? LIMITE_AUTORIZACION_MS;
+    this._latido = new Latido({
+      setTimeout: this._setTimeout,
+      clearTimeout: this._clearTimeout,
+      enviarPing: () => this._enviar({ event: 'pusher:ping', data: {} }),
+      alMorir: () => {
+        this._soltarSocket();
+        this._reconectar();
+      },
+      esperaPongMs: opciones.esperaPongMs,
+    });
   }
 
   async conectar(): Promise<void> {
@@ -211,7 +225,9 @@ export class RealtimeService {
       this._reconectar();
     };
     socket.onmessage = (evento) => {
-      if (vivo) this._onMensaje(evento.data).catch(nada);
+      if (!vivo) return;
+      this._latido.oido();
+      this._onMensaje(evento.data).catch(nada);
     };
     socket.onerror = terminar;
     socket.onclose = (evento) => {
@@ -265,6 +281,7 @@ export class RealtimeService {
   /** Cancels the current connection's listener and closes it; nothing follows from that close. */
   private _soltarSocket(): void {
     const socket = this._socket;
+    this._latido.detener();
     this._cancelarOyente?.();
     this._cancelarOyente = null;
     this._socket = null;
@@ -363,6 +380,7 @@ export class RealtimeService {
     this._socketId = socketId;
     this._rechazoInformado = false;
     this._conductor = 'pendiente';
+    this._latido.iniciar(actividadMs(saludo));
     this._publicar();
     for (const canal of [...this._canales]) {
       if (this._socketId !== socketId) return;
