@@ -782,6 +782,10 @@ describe('liveness', () => {
   it('without an answer within 30 s closes the connection and reconnects', async () => {
     const estados: string[] = [];
     rt.estado.subscribe(() => estados.push(rt.estado.valor.conexion));
+    let reconectado = 0;
+    rt.onReconectado = () => {
+      reconectado++;
+    };
     const primera = await conectado();
     const s = rt.suscribirConductor(7);
     await auth.firmarSiguiente();
@@ -805,6 +809,7 @@ describe('liveness', () => {
     expect(await segunda.siguiente()).toEqual(suscripcion('private-conductor.7'));
     expect(estados.slice(-3)).toEqual(['esperando', 'conectando', 'conectada']);
     expect(aperturas).toHaveLength(2);
+    await hasta(() => reconectado === 1);
   });
 
   it.each([
@@ -839,5 +844,92 @@ describe('liveness', () => {
     await hasta(() => silencio().length === 1);
     await rt.desconectar();
     expect(esperas.pendientes()).toEqual([]);
+  });
+});
+
+describe('connected again after a gap', () => {
+  let reconectado: number;
+  let canalesAlAvisar: number;
+
+  beforeEach(() => {
+    reconectado = 0;
+    rt.onReconectado = () => {
+      reconectado++;
+      canalesAlAvisar = auth.peticiones.todos.length;
+    };
+  });
+
+  it('is not said of the first connection', async () => {
+    const conexion = await conectado();
+    const s = rt.suscribirConductor(7);
+    await auth.firmarSiguiente();
+    await s;
+    expect(await conexion.siguiente()).toEqual(suscripcion('private-conductor.7'));
+    expect(await conexion.hastaPong()).toEqual([]);
+    expect(reconectado).toBe(0);
+  });
+
+  it.each([
+    {
+      caso: 'the connection dropped',
+      cortar: async () => {
+        const conexion = await conectado();
+        const s = rt.suscribirConductor(7);
+        await auth.firmarSiguiente();
+        await s;
+        conexion.cortar();
+      },
+    },
+    {
+      caso: 'the first attempt failed',
+      cortar: async () => {
+        await rt.suscribirConductor(7);
+        await rt.conectar();
+        (await servidor.conexiones.siguiente()).cortar();
+      },
+    },
+  ])('is said once when $caso, after the channels are asked for again', async ({ cortar }) => {
+    await cortar();
+    await hasta(() => rt.estado.valor.conexion === 'esperando');
+    esperas.cumplirTodas();
+    const otra = await servidor.conexiones.siguiente();
+    otra.saludar('2.2');
+    const peticion = await auth.peticiones.siguiente();
+    expect(await otra.hastaPong()).toEqual([]);
+    expect(reconectado).toBe(0);
+
+    peticion.responder(200, JSON.stringify({ auth: `${KEY}:firma-private-conductor.7` }));
+    expect(await otra.siguiente()).toEqual(suscripcion('private-conductor.7'));
+    await hasta(() => reconectado === 1);
+    expect(canalesAlAvisar).toBe(auth.peticiones.todos.length);
+
+    // A greeting repeated on the same connection ends no new gap.
+    otra.saludar('2.2');
+    await auth.firmarSiguiente();
+    expect(await otra.siguiente()).toEqual(suscripcion('private-conductor.7'));
+    expect(await otra.hastaPong()).toEqual([]);
+    expect(reconectado).toBe(1);
+  });
+
+  it('is not said of the first connection after desconectar and conectar', async () => {
+    (await conectado()).cortar();
+    await hasta(() => rt.estado.valor.conexion === 'esperando');
+    await rt.desconectar();
+    await conectado('3.3');
+    expect(reconectado).toBe(0);
+  });
+
+  it('a callback that fails breaks nothing', async () => {
+    rt.onReconectado = () => {
+      throw new Error('boom');
+    };
+    (await conectado()).cortar();
+    await hasta(() => rt.estado.valor.conexion === 'esperando');
+    esperas.cumplirTodas();
+    const otra = await servidor.conexiones.siguiente();
+    otra.saludar('2.2');
+    expect(await otra.hastaPong()).toEqual([]);
+    otra.enviar({ event: 'pusher:ping', data: {} });
+    expect(await otra.siguiente()).toEqual({ event: 'pusher:pong', data: {} });
   });
 });

@@ -80,6 +80,12 @@ const ESTADO_CERRADO: EstadoTiempoReal = {
 export class RealtimeService {
   onSolicitudNueva: ((payload: JsonObject) => unknown) | null = null;
   onEventoSolicitud: ((evento: string, payload: JsonObject) => unknown) | null = null;
+  /**
+   * Connected again after a gap: a greeting on a connection opened after a failure (not the first
+   * one `conectar` opens), once every remembered channel has been asked for on it. What was sent
+   * during the gap came by no channel.
+   */
+  onReconectado: (() => unknown) | null = null;
   readonly estado = new ValorObservable<EstadoTiempoReal>(ESTADO_CERRADO, mismosCampos);
 
   private _socket: SocketTiempoReal | null = null;
@@ -93,6 +99,8 @@ export class RealtimeService {
   private _rechazoInformado = false;
   private _canalConductor: string | null = null;
   private _conductor: SuscripcionConductor = 'ninguna';
+  /** A connection failed or ended since `conectar`: the next greeting ends a gap. */
+  private _trasCorte = false;
   private readonly _latido: Latido;
 
   private readonly _WebSocket: ConstructorSocket;
@@ -136,6 +144,7 @@ export class RealtimeService {
   async conectar(): Promise<void> {
     this._cerrado = false;
     this._rechazoInformado = false;
+    this._trasCorte = false;
     this._abrir();
   }
 
@@ -256,6 +265,7 @@ export class RealtimeService {
 
   private _reconectar(): void {
     if (this._cerrado) return;
+    this._trasCorte = true;
     this._socketId = null;
     this._cancelarEspera();
     const espera = { id: undefined as unknown };
@@ -386,6 +396,9 @@ export class RealtimeService {
       if (this._socketId !== socketId) return;
       if (this._canales.has(canal)) await this._suscribirCanal(canal);
     }
+    if (this._socketId !== socketId || !this._trasCorte) return;
+    this._trasCorte = false;
+    llamar(() => this.onReconectado?.());
   }
 
   private _despachar(evento: string, canal: string, payload: JsonObject): void {
