@@ -58,6 +58,8 @@ export class Coordinador {
   readonly regreso: Regreso;
   /** True while the session waits for a service that did not answer at its start. */
   readonly sinServicio = new ValorObservable(false);
+  /** Whether the service answered the app's last request. */
+  readonly servicioResponde = new ValorObservable(true);
 
   private readonly _permisoBackgroundConfiable: () => Promise<boolean>;
   private readonly _red: Red | null;
@@ -95,6 +97,9 @@ export class Coordinador {
   enganchar(): void {
     this.realtime.onSolicitudNueva = (payload) => this._recibirNueva(payload);
     this.realtime.onEventoSolicitud = (evento, data) => this._manejarEventoSolicitud(evento, data);
+    this.api.alResponder = (respondio) => {
+      this.servicioResponde.valor = respondio;
+    };
     const releer = () => {
       if (this._reintentarServicio !== null) this._reintentarServicio();
       else this.regreso.releer().catch(() => undefined);

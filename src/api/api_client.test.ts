@@ -536,6 +536,22 @@ describe('no answer', () => {
     expect(e).toMatchObject({ codigo: 0, mensaje: SIN_SERVICIO });
   });
 
+  it('tells after every exchange whether the service answered it', async () => {
+    const respuestas = [200, 422, 503];
+    servidor.responder((_p, res) => responderJson(res, respuestas.shift() ?? 200, {}));
+    const api = cliente({ limiteMs: 2_000 });
+    const avisos: boolean[] = [];
+    api.alResponder = (respondio) => avisos.push(respondio);
+    for (let i = 0; i < 3; i++) await api.get('/api/x').catch(() => undefined);
+    const url = servidor.baseUrl;
+    await servidor.cerrar();
+    servidor = await ServidorPrueba.iniciar();
+    const perdido = new ApiClient(url);
+    perdido.alResponder = (respondio) => avisos.push(respondio);
+    await perdido.get('/api/x').catch(() => undefined);
+    expect(avisos).toEqual([true, true, false, false]);
+  });
+
   describe('its text says whose the failure is', () => {
     /** A network the platform reports on only while someone listens, as the phone's does. */
     function redDelTelefono(): { red: Red; cambiar: (conectada: boolean) => void } {

@@ -43,6 +43,8 @@ const ERROR_GENERICO = 'Ocurrió un error. Intenta de nuevo.';
 export class ApiClient {
   token: string | null = null;
   onSesionExpirada: (() => unknown) | null = null;
+  /** After every exchange: whether the service answered it (a 5xx is its own failure). */
+  alResponder: ((respondio: boolean) => void) | null = null;
 
   private readonly _client: typeof fetch;
   private readonly _plazo: Plazo;
@@ -119,10 +121,22 @@ export class ApiClient {
 
   /** Sends and reads the whole answer; a transport failure is no network, or no service. */
   private async _pedir(url: string, init: RequestInit, plazo: Plazo): Promise<RespuestaLeida> {
+    let respuesta: RespuestaLeida;
     try {
-      return await pedirCompleta(this._client, url, init, plazo, this._reloj);
+      respuesta = await pedirCompleta(this._client, url, init, plazo, this._reloj);
     } catch {
+      this._avisarRespuesta(false);
       throw new ApiException(0, this._red?.conectada() === false ? SIN_INTERNET : SIN_SERVICIO);
+    }
+    this._avisarRespuesta(respuesta.status < 500);
+    return respuesta;
+  }
+
+  private _avisarRespuesta(respondio: boolean): void {
+    try {
+      this.alResponder?.(respondio);
+    } catch {
+      // An observer's failure is not the request's.
     }
   }
 

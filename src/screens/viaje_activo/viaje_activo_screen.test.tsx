@@ -155,7 +155,8 @@ describe('a step whose answer is lost', () => {
       })
       .responder('GET', LEER, sinConexion);
     await pulsar('Ya voy en camino');
-    expect(screen.getByText('Sin conexión con Vorana. Reintentando…')).toBeOnTheScreen();
+    // The message, and the connection line under the title.
+    expect(screen.getAllByText('Sin conexión con Vorana. Reintentando…')).toHaveLength(2);
     expect(grafo.state.viajeActivo?.estado).toBe(EstadoSolicitud.aceptada);
     await pulsar('Ya voy en camino');
     expect(botonPrincipal('Ya llegué')).toBeEnabled();
@@ -195,6 +196,27 @@ describe('a step whose answer is lost', () => {
     expect(pilaActual()).toEqual([Rutas.home]);
     expect(grafo.state.viajeActivo).toBeNull();
     expect(grafo.backend.peticionesA('POST', CANCELAR)).toHaveLength(1);
+  });
+});
+
+describe('the connection line', () => {
+  it('shows only while the network, the service or the channel fails, and says which', async () => {
+    const { grafo } = await abrirViaje();
+    expect(screen.queryByTestId('linea-conexion')).toBeNull();
+    act(() => grafo.red.conectar(false));
+    expect(screen.getByText('Sin internet.')).toBeOnTheScreen();
+    act(() => grafo.red.conectar(true));
+    grafo.backend.responder('POST', CAMBIAR, { sinConexion: true });
+    grafo.backend.responder('GET', '/api/solicitudes/41', { sinConexion: true });
+    await pulsar('Ya voy en camino');
+    expect(screen.getByTestId('linea-conexion')).toHaveTextContent(
+      'Sin conexión con Vorana. Reintentando…',
+    );
+    grafo.backend.responder('POST', CAMBIAR, {
+      body: solicitudJson({ estado: 'conductor_en_camino' }),
+    });
+    await pulsar('Ya voy en camino');
+    expect(screen.queryByTestId('linea-conexion')).toBeNull();
   });
 });
 

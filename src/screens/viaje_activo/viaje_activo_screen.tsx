@@ -18,6 +18,7 @@ import { textoAnuncioViaje, textoEtapaViaje } from './anuncios';
 import { _barraAcciones } from './barra_acciones';
 import { _compra, _tituloCompra } from './compra_panel';
 import { usePosicion } from '../../platform/positioning/contexto';
+import { LineaConexion } from './linea_conexion';
 import { MapaViaje } from './mapa_viaje';
 import { _negociacion } from './negociacion_panel';
 import { useOperacionesViaje } from './operaciones';
@@ -94,6 +95,7 @@ export function ViajeActivoScreen() {
     return (
       <View style={styles.pagina}>
         <BarraTitulo titulo={titulo} atras={false} />
+        <LineaConexion />
         {compra
           ? _compra(s, ops, formulario)
           : _negociacion(s, ops, { pagoEnLugar, setPagoEnLugar })}
@@ -105,6 +107,7 @@ export function ViajeActivoScreen() {
   return (
     <View style={styles.pagina}>
       <BarraTitulo titulo="Viaje activo" atras={false} />
+      <LineaConexion />
       {etapa !== null ? <Text style={styles.etapa}>{etapa}</Text> : null}
       {_cardPasajero(s, ops._llamar)}
       {_cardRuta(s)}
