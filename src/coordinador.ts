@@ -12,6 +12,7 @@ import { resultadoIncierto } from './services/averiguacion';
 import type { AuthService } from './services/auth_service';
 import type { PushService } from './services/push_service';
 import type { RealtimeService } from './services/realtime_service';
+import type { RecuerdoViaje } from './services/recuerdo_viaje';
 import { RegistroOfertas } from './services/registro_ofertas';
 import type { UbicacionService } from './services/ubicacion_service';
 import type { AppState } from './state/app_state';
@@ -43,6 +44,8 @@ export interface OpcionesCoordinador {
   ajustes?: AjustesService;
   /** The phone's network: its return is a coming back. */
   red?: Red;
+  /** The active trip kept on the phone; without one nothing is kept. */
+  recuerdo?: RecuerdoViaje;
   /** Calls back each time the app comes to the foreground; returns the unsubscribe. */
   alVolverAlFrente?: (oyente: () => void) => () => void;
 }
@@ -60,6 +63,7 @@ export class Coordinador {
   readonly sinServicio = new ValorObservable(false);
   /** Whether the service answered the app's last request. */
   readonly servicioResponde = new ValorObservable(true);
+  readonly recuerdo: RecuerdoViaje | null;
 
   private readonly _permisoBackgroundConfiable: () => Promise<boolean>;
   private readonly _red: Red | null;
@@ -85,6 +89,7 @@ export class Coordinador {
     this.ofertas = opciones.ofertas ?? new RegistroOfertas(null);
     this.ajustes = opciones.ajustes ?? new AjustesService(null);
     this._red = opciones.red ?? null;
+    this.recuerdo = opciones.recuerdo ?? null;
     this._alVolverAlFrente = opciones.alVolverAlFrente ?? null;
     this.regreso = new Regreso({
       api,

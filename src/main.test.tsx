@@ -93,6 +93,32 @@ describe('Bootstrap', () => {
     jest.useRealTimers();
   });
 
+  it('without the service shows the trip kept on the phone, and the service copy once it answers', async () => {
+    jest.useFakeTimers();
+    const sinServicio = { sinConexion: true as const };
+    const backend = new BackendFalso()
+      .responder('GET', '/api/user', sinServicio)
+      .responder('GET', '/api/conductor/solicitud-activa', sinServicio)
+      .responder('GET', '/api/conductor/estado', sinServicio)
+      .responder('POST', '/api/conductor/fcm-token', { body: {} });
+    const guardado = solicitudJson({ estado: 'conductor_en_camino' });
+    const almacen = new AlmacenMemoria({ ...GUARDADA, viaje_activo: JSON.stringify(guardado) });
+    const grafo = await arrancar(backend, almacen);
+    expect(pilaActual()).toEqual([Rutas.home, Rutas.viaje]);
+    expect(grafo.state.viajeActivo?.estado.valor).toBe('conductor_en_camino');
+
+    backend
+      .responder('GET', '/api/conductor/estado', { body: { en_linea: false } })
+      .responder('GET', '/api/conductor/solicitud-activa', {
+        body: solicitudJson({ estado: 'conductor_en_sitio' }),
+      });
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    await asentar();
+    expect(grafo.state.viajeActivo?.estado.valor).toBe('conductor_en_sitio');
+    expect(pilaActual()).toEqual([Rutas.home, Rutas.viaje]);
+    jest.useRealTimers();
+  });
+
   it('with an active trip stacks home and the trip page; back shows home, then leaves the app', async () => {
     const backend = backendConSesion().responder('GET', '/api/conductor/solicitud-activa', {
       body: solicitudJson({ id: 41, estado: 'aceptada' }),

@@ -29,6 +29,7 @@ import { AvisosSolicitud } from './services/avisos_solicitud';
 import { PushService } from './services/push_service';
 import { resultadoIncierto } from './services/averiguacion';
 import { RealtimeService } from './services/realtime_service';
+import { RecuerdoViaje } from './services/recuerdo_viaje';
 import { RegistroOfertas } from './services/registro_ofertas';
 import { puntoEntradaUbicacion } from './services/ubicacion_entrada';
 import { UbicacionService } from './services/ubicacion_service';
@@ -154,11 +155,14 @@ export async function main(): Promise<ComponentType> {
   const ajustes = new AjustesService(almacenLocal);
   // Read beside the rest of the start: the first page already wears the chosen look.
   const ajustesLeidos = ajustes.cargar();
+  const recuerdo = new RecuerdoViaje(state, almacenSeguro);
+  recuerdo.iniciar();
   const coordinador = new Coordinador(api, state, auth, realtime, push, ubicacion, {
     ofertas,
     ajustes,
     red,
     alVolverAlFrente,
+    recuerdo,
   });
   new AvisosSolicitud(state, ofertas, ajustes, alerta, voz).iniciar();
   // A channel that cannot be made only costs its notifications; the app still starts.
@@ -282,7 +286,14 @@ export async function _arrancar(coordinador: Coordinador, state: AppState): Prom
         sinRespuesta = true;
         return null;
       });
-    if (activa !== null) state.setViajeActivo(Solicitud.fromJson(activa));
+    // Without an answer, the trip as the service last sent it, kept on the phone.
+    const viaje =
+      activa !== null
+        ? Solicitud.fromJson(activa)
+        : sinRespuesta
+          ? await coordinador.recuerdo?.leer()
+          : null;
+    if (viaje) state.setViajeActivo(viaje);
     // The spinner stays until the pages about to show can render at once.
     await Promise.all([fuentes, Home.precargar(), state.viajeActivo && ViajeActivo.precargar()]);
     abrirPrimera(Rutas.home);

@@ -21,6 +21,7 @@ import { AuthService } from '../src/services/auth_service';
 import { AvisosSolicitud, type OpcionesAvisos } from '../src/services/avisos_solicitud';
 import { PushService } from '../src/services/push_service';
 import { RealtimeService } from '../src/services/realtime_service';
+import { RecuerdoViaje } from '../src/services/recuerdo_viaje';
 import { RegistroOfertas } from '../src/services/registro_ofertas';
 import { UbicacionService } from '../src/services/ubicacion_service';
 import { AppState } from '../src/state/app_state';
@@ -116,6 +117,8 @@ export async function crearGrafo(opciones: OpcionesGrafo = {}): Promise<Grafo> {
 
   const api = new ApiClient(backend.baseUrl, { fetch: backend.fetch, red });
   const state = new AppState(api);
+  const recuerdo = new RecuerdoViaje(state, almacen);
+  recuerdo.iniciar();
   const auth = new AuthService(api, almacen);
   const realtime = new RealtimeService(() => state.sesion?.token ?? null, {
     WebSocket: tiempoReal.WebSocket,
@@ -136,6 +139,7 @@ export async function crearGrafo(opciones: OpcionesGrafo = {}): Promise<Grafo> {
     ajustes,
     red,
     alVolverAlFrente: primerPlano.alVolverAlFrente,
+    recuerdo,
   });
   new AvisosSolicitud(state, coordinador.ofertas, ajustes, alerta, voz, opciones.avisos).iniciar();
   await ubicacion.configurar();

@@ -89,7 +89,7 @@ export class Solicitud {
       throw new TypeError('The request has no whole-number id');
     }
     const precioFinal = j.precio_final;
-    return new Solicitud({
+    const leida = new Solicitud({
       id: idCrudo,
       estado: EstadoSolicitud.fromValue(texto(j, 'estado')),
       tipoServicio: textoRequerido(j, 'tipo_servicio'),
@@ -123,6 +123,8 @@ export class Solicitud {
       montoPendienteAlEntregar: _toIntOrNull(j.monto_pendiente_al_entregar),
       pagoEnLugarAcordado: j.pago_en_lugar_acordado === true,
     });
+    LEIDAS.set(leida, j);
+    return leida;
   }
 
   get esDomicilio(): boolean {
@@ -177,6 +179,13 @@ type Derivados =
   | 'faseTransferencia'
   | 'segundosRestantes'
   | 'mismaEtapa';
+
+/** The JSON each request was read from, to be read again later (a trip kept on the phone). */
+const LEIDAS = new WeakMap<Solicitud, JsonObject>();
+
+export function jsonLeido(s: Solicitud): JsonObject | undefined {
+  return LEIDAS.get(s);
+}
 
 /** What a step of the trip, the negotiation or the errand changes. */
 const ETAPA = [
