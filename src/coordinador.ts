@@ -110,18 +110,7 @@ export class Coordinador {
       else this.regreso.releer().catch(() => undefined);
     };
     // The channel back after a gap: whatever it carried meanwhile was lost.
-    let conectadaAntes = false;
-    let huboCorte = false;
-    this.realtime.estado.subscribe(() => {
-      const conectada = this.realtime.estado.valor.conexion === 'conectada';
-      if (conectadaAntes && !conectada) huboCorte = true;
-      if (conectada && huboCorte) {
-        huboCorte = false;
-        releer();
-      }
-      conectadaAntes = conectada;
-      if (this.realtime.estado.valor.conexion === 'cerrada') huboCorte = false;
-    });
+    this.realtime.onReconectado = releer;
     const red = this._red;
     red?.suscribir(() => {
       if (red.conectada()) releer();

@@ -559,8 +559,6 @@ describe('HomeScreen reception line', () => {
       grafo.realtime.estado.valor = SUSCRITO;
     });
     expect(screen.getByText('Conectado. Te llegarán las solicitudes.')).toBeOnTheScreen();
-    // The channel back after a gap re-reads the active trip; its request ends at once.
-    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(jest.getTimerCount()).toBe(enCalma);
   });
 
