@@ -83,7 +83,8 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     platforms: ['android', 'web'],
-    userInterfaceStyle: 'light',
+    // The pages on the road follow the phone's dark setting (or the driver's choice in Ajustes).
+    userInterfaceStyle: 'automatic',
     android: {
       package: PAQUETE,
       permissions: PERMISOS_ANDROID,

@@ -1,13 +1,19 @@
 import { act, render } from '@testing-library/react-native';
-import { Profiler, useEffect } from 'react';
+import { Profiler, useContext, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { solicitud } from '../test/solicitudes';
 import { ApiClient } from './api/api_client';
 import type { Coordinador } from './coordinador';
 import { Sesion } from './models/sesion';
+import { AjustesService } from './services/ajustes';
 import { AppState } from './state/app_state';
-import { Publicacion, useAppState } from './contextos';
+import { nocheActiva, Publicacion, useAppState } from './contextos';
+import { NocheContext } from './ui/noche';
+
+/** What the provider needs of the coordinator. */
+const coordinadorDe = (ajustes = new AjustesService(null)) =>
+  ({ ajustes }) as unknown as Coordinador;
 
 type Cambio = (s: AppState) => void;
 
@@ -22,7 +28,7 @@ function montar(Vista: () => React.JSX.Element) {
   state.setSesion(new Sesion('tok', 7, 'Ana'));
   const dibujos = jest.fn();
   const r = render(
-    <Publicacion state={state} coordinador={{} as Coordinador}>
+    <Publicacion state={state} coordinador={coordinadorDe()}>
       <Profiler id="vista" onRender={dibujos}>
         <Vista />
       </Profiler>
@@ -116,4 +122,32 @@ it('useAppState outside its provider throws', () => {
   }
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Suelta />)).toThrow('useAppState used outside its provider');
+});
+
+describe('the night look', () => {
+  it.each([
+    ['automatico', 'dark', true],
+    ['automatico', 'light', false],
+    ['automatico', null, false],
+    ['siempre', 'light', true],
+    ['nunca', 'dark', false],
+  ] as const)('with "%s" and the phone %s is %s', (modo, esquema, noche) => {
+    expect(nocheActiva(modo, esquema)).toBe(noche);
+  });
+
+  it('is published from the settings, and follows a change at once', () => {
+    const ajustes = new AjustesService(null);
+    const state = new AppState(new ApiClient('https://api.example.test'));
+    function Vista() {
+      return <Text>{useContext(NocheContext) ? 'noche' : 'día'}</Text>;
+    }
+    const r = render(
+      <Publicacion state={state} coordinador={coordinadorDe(ajustes)}>
+        <Vista />
+      </Publicacion>,
+    );
+    expect(r.getByText('día')).toBeTruthy();
+    act(() => ajustes.cambiar({ modoNoche: 'siempre' }));
+    expect(r.getByText('noche')).toBeTruthy();
+  });
 });

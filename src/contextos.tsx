@@ -1,12 +1,19 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useColorScheme, type ColorSchemeName } from 'react-native';
 
 import type { Coordinador } from './coordinador';
+import type { AjustesService, ModoNoche } from './services/ajustes';
 import type { AppState } from './state/app_state';
+import { NocheContext } from './ui/noche';
+import { useValor } from './ui/use_valor';
 
 const AppStateContext = createContext<AppState | null>(null);
 const CoordinadorContext = createContext<Coordinador | null>(null);
 
-/** Publishes the state (observable) first and the coordinator (plain object) second. */
+/**
+ * Publishes the state (observable) first and the coordinator (plain object) second, then whether
+ * the night look is on.
+ */
 export function Publicacion(props: {
   state: AppState;
   coordinador: Coordinador;
@@ -15,10 +22,21 @@ export function Publicacion(props: {
   return (
     <AppStateContext.Provider value={props.state}>
       <CoordinadorContext.Provider value={props.coordinador}>
-        {props.children}
+        <PublicacionNoche ajustes={props.coordinador.ajustes}>{props.children}</PublicacionNoche>
       </CoordinadorContext.Provider>
     </AppStateContext.Provider>
   );
+}
+
+/** The night look: always, never, or while the phone's own setting is dark. */
+export function nocheActiva(modo: ModoNoche, esquema: ColorSchemeName | null | undefined): boolean {
+  return modo === 'siempre' || (modo === 'automatico' && esquema === 'dark');
+}
+
+function PublicacionNoche(props: { ajustes: AjustesService; children: ReactNode }) {
+  const { modoNoche } = useValor(props.ajustes.valor);
+  const noche = nocheActiva(modoNoche, useColorScheme());
+  return <NocheContext.Provider value={noche}>{props.children}</NocheContext.Provider>;
 }
 
 /** The state, for its operations and for reads in handlers; it never causes a re-render. */

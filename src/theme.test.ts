@@ -12,8 +12,11 @@ import {
   formatoPesosReal,
   fuentes,
   mezcla,
+  PALETA_DIA,
+  PALETA_NOCHE,
   VoranaText,
   VoranaTheme,
+  type Paleta,
 } from './theme';
 
 describe('money format', () => {
@@ -217,5 +220,46 @@ describe('legible colours', () => {
       .map(([k]) => k);
     expect(heredados).toEqual([]);
     expect(new Set(planos(propios).map(([k]) => k))).toEqual(new Set(kit.keys()));
+  });
+});
+
+describe.each([
+  ['day', PALETA_DIA],
+  ['night', PALETA_NOCHE],
+])('the %s palette of the pages on the road', (_nombre, p) => {
+  const TEXTOS: (keyof Paleta)[] = ['texto', 'textoSuave', 'acento', 'peligro', 'positivo'];
+  it.each(TEXTOS)('%s reads at 4.5 : 1 or more on the page and on its surfaces', (rol) => {
+    const color = p[rol] as string;
+    expect(contraste(color, p.pagina)).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(color, p.superficie)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('outlines a button at 3 : 1 or more on the page and on its surfaces', () => {
+    expect(contraste(p.contorno, p.pagina)).toBeGreaterThanOrEqual(3);
+    expect(contraste(p.contorno, p.superficie)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe("the kit's night theme", () => {
+  const colors = VoranaTheme.buildNoche().colors as unknown as Record<string, string>;
+
+  it('is dark, on the ink palette', () => {
+    expect(VoranaTheme.buildNoche().dark).toBe(true);
+    expect(colors.background).toBe(colores.ink);
+    expect(colors.surface).toBe(PALETA_NOCHE.superficie);
+  });
+
+  it.each([
+    ['onSurface', 'surface'],
+    ['onSurfaceVariant', 'surface'],
+    ['onBackground', 'background'],
+    ['primary', 'surface'],
+    ['onPrimary', 'primary'],
+    ['onPrimaryContainer', 'primaryContainer'],
+    ['onSecondaryContainer', 'secondaryContainer'],
+    ['error', 'surface'],
+    ['inverseOnSurface', 'inverseSurface'],
+  ])('%s reads at 4.5 : 1 or more on %s', (texto, fondo) => {
+    expect(contraste(colors[texto], colors[fondo])).toBeGreaterThanOrEqual(4.5);
   });
 });

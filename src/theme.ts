@@ -166,6 +166,105 @@ function coloresKit(): MD3Theme['colors'] {
   };
 }
 
+/**
+ * The colours of the pages a driver looks at while driving (the offer, the trip and its panels,
+ * the rating, and the dialogs over them), by day and at night. The night one is the ink palette
+ * of home and the offer: ink pages, raised surfaces a little lighter, light texts.
+ */
+export interface Paleta {
+  noche: boolean;
+  pagina: string;
+  /** Cards, dialogs and sheets. */
+  superficie: string;
+  texto: string;
+  /** Secondary texts: labels, hints. */
+  textoSuave: string;
+  /** Dividers and empty tracks, which carry nothing to read. */
+  borde: string;
+  /** The outline of a button, a mark that must be seen (3 : 1). */
+  contorno: string;
+  /** Coral that carries text (a text button, a link). */
+  acento: string;
+  /** Red that carries text (a destructive choice, an error). */
+  peligro: string;
+  /** Green that carries text or a mark (a call, a check). */
+  positivo: string;
+}
+
+export const PALETA_DIA: Paleta = {
+  noche: false,
+  pagina: colores.cream,
+  superficie: colores.white,
+  texto: colores.ink,
+  textoSuave: colores.greyText,
+  borde: colores.sand,
+  contorno: colores.grey,
+  acento: colores.coralText,
+  peligro: colores.redText,
+  positivo: colores.greenText,
+};
+
+const SUPERFICIE_NOCHE = mezcla(colores.white, colores.ink, 0.07);
+
+export const PALETA_NOCHE: Paleta = {
+  noche: true,
+  pagina: colores.ink,
+  superficie: SUPERFICIE_NOCHE,
+  texto: colores.white,
+  textoSuave: mezcla(colores.white, SUPERFICIE_NOCHE, 0.72),
+  borde: mezcla(colores.white, SUPERFICIE_NOCHE, 0.22),
+  contorno: mezcla(colores.white, SUPERFICIE_NOCHE, 0.5),
+  acento: colores.coralOnInk,
+  peligro: '#FF8A80',
+  positivo: colores.green,
+};
+
+/** The kit's colours at night: the day's roles, on the night palette. */
+function coloresKitNoche(): MD3Theme['colors'] {
+  const p = PALETA_NOCHE;
+  const tinte = (color: string, fraccion: number) => mezcla(color, p.superficie, fraccion);
+  return {
+    ...coloresKit(),
+    // Coral light enough to read on ink, so its labels are ink.
+    primary: p.acento,
+    onPrimary: colores.ink,
+    primaryContainer: tinte(colores.coral, 0.3),
+    onPrimaryContainer: p.texto,
+    secondaryContainer: tinte(colores.green, 0.3),
+    onSecondaryContainer: p.texto,
+    tertiary: p.texto,
+    onTertiary: colores.ink,
+    tertiaryContainer: p.borde,
+    onTertiaryContainer: p.texto,
+    background: p.pagina,
+    onBackground: p.texto,
+    surface: p.superficie,
+    onSurface: p.texto,
+    surfaceVariant: p.pagina,
+    onSurfaceVariant: p.textoSuave,
+    surfaceDisabled: conOpacidad(colores.white, 0.12),
+    onSurfaceDisabled: conOpacidad(colores.white, 0.38),
+    error: p.peligro,
+    onError: colores.ink,
+    errorContainer: tinte(colores.red, 0.3),
+    onErrorContainer: p.texto,
+    outline: p.contorno,
+    outlineVariant: p.borde,
+    inverseSurface: colores.white,
+    inverseOnSurface: colores.ink,
+    inversePrimary: colores.coralText,
+    backdrop: conOpacidad('#000000', 0.5),
+    elevation: {
+      level0: 'transparent',
+      level1: p.superficie,
+      level2: p.superficie,
+      level3: p.superficie,
+      level4: p.superficie,
+      level5: p.superficie,
+    },
+  };
+}
+
 export const VoranaTheme = {
   build(): Tema {
     const paper: MD3Theme = {
@@ -189,6 +288,17 @@ export const VoranaTheme = {
       },
     };
     return { paper, navegacion };
+  },
+
+  /** The kit's theme of the pages that take the night look. */
+  buildNoche(): MD3Theme {
+    return {
+      ...MD3LightTheme,
+      dark: true,
+      roundness: 4,
+      fonts: fuentesInter(),
+      colors: coloresKitNoche(),
+    };
   },
 };
 
