@@ -11,6 +11,7 @@ import { BarraTitulo } from '../widgets/barra_titulo';
 import { useAppState, useCoordinador } from '../contextos';
 import { informarError } from '../ui/informar_error';
 import { Rutas } from '../ui/nav';
+import { estilosPorPaleta, TemaPagina, usePaleta } from '../ui/noche';
 import { useMensajes } from '../ui/use_mensajes';
 import { useBloquearAtras } from '../ui/use_bloquear_atras';
 import { useMounted } from '../ui/use_mounted';
@@ -35,6 +36,8 @@ export function CalificarScreen() {
   const [puntuacion, setPuntuacion] = useState(0);
   const [comentario, setComentario] = useState('');
   const enviadaSinRespuesta = useRef(false);
+  const paleta = usePaleta();
+  const styles = estilos(paleta);
 
   const _snack = useMensajes().mostrar;
 
@@ -87,58 +90,63 @@ export function CalificarScreen() {
   };
 
   return (
-    <View style={styles.pagina}>
-      <BarraTitulo titulo="Calificar al pasajero" atras={false}>
-        <BotonTexto
-          texto="Omitir"
-          color={colores.white}
-          deshabilitado={ocupado}
-          onPress={_volverHome}
-        />
-      </BarraTitulo>
-      <DesplazableTeclado
-        contentContainerStyle={styles.cuerpo}
-        keyboardShouldPersistTaps="handled"
-        margenInferior={MARGEN_BOTON}
-      >
-        <Text style={VoranaText.display(22)}>¿Cómo estuvo el viaje?</Text>
-        <View style={styles.estrellas}>
-          {ESTRELLAS.map((n) => (
-            <IconButton
-              key={n}
-              icon={puntuacion >= n ? 'star' : 'star-outline'}
-              iconColor={colores.coralText}
-              size={44}
-              accessibilityLabel={`Estrella ${n}`}
-              accessibilityState={{ selected: puntuacion >= n }}
-              onPress={() => setPuntuacion(n)}
-            />
-          ))}
-        </View>
-        <CampoTexto
-          valor={comentario}
-          alCambiar={setComentario}
-          etiqueta="Comentario (opcional)"
-          lineas={3}
-          maximo={500}
-        />
-        <BotonRelleno
-          texto="Calificar"
-          onPress={() => {
-            _calificar().catch(informarError);
-          }}
-          ocupado={ocupado}
-          relleno={16}
-          style={styles.boton}
-        />
-      </DesplazableTeclado>
-    </View>
+    <TemaPagina paleta={paleta}>
+      <View style={styles.pagina}>
+        <BarraTitulo titulo="Calificar al pasajero" atras={false}>
+          <BotonTexto
+            texto="Omitir"
+            color={colores.white}
+            deshabilitado={ocupado}
+            onPress={_volverHome}
+          />
+        </BarraTitulo>
+        <DesplazableTeclado
+          contentContainerStyle={styles.cuerpo}
+          keyboardShouldPersistTaps="handled"
+          margenInferior={MARGEN_BOTON}
+        >
+          <Text style={VoranaText.display(22, paleta.texto)}>¿Cómo estuvo el viaje?</Text>
+          <View style={styles.estrellas}>
+            {ESTRELLAS.map((n) => (
+              <IconButton
+                key={n}
+                icon={puntuacion >= n ? 'star' : 'star-outline'}
+                iconColor={paleta.acento}
+                size={44}
+                accessibilityLabel={`Estrella ${n}`}
+                accessibilityState={{ selected: puntuacion >= n }}
+                onPress={() => setPuntuacion(n)}
+              />
+            ))}
+          </View>
+          <CampoTexto
+            valor={comentario}
+            alCambiar={setComentario}
+            etiqueta="Comentario (opcional)"
+            lineas={3}
+            maximo={500}
+            fondoOscuro={paleta.noche}
+          />
+          <BotonRelleno
+            texto="Calificar"
+            onPress={() => {
+              _calificar().catch(informarError);
+            }}
+            ocupado={ocupado}
+            relleno={16}
+            style={styles.boton}
+          />
+        </DesplazableTeclado>
+      </View>
+    </TemaPagina>
   );
 }
 
-const styles = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: colores.cream },
-  cuerpo: { flexGrow: 1, padding: 24, justifyContent: 'center' },
-  estrellas: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, marginBottom: 16 },
-  boton: { marginTop: 16 },
-});
+const estilos = estilosPorPaleta((p) =>
+  StyleSheet.create({
+    pagina: { flex: 1, backgroundColor: p.pagina },
+    cuerpo: { flexGrow: 1, padding: 24, justifyContent: 'center' },
+    estrellas: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, marginBottom: 16 },
+    boton: { marginTop: 16 },
+  }),
+);

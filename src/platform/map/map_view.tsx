@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, Polyline } from 'react-native-maps';
 
 import { mapaConClave } from './clave';
+import { ESTILO_MAPA_NOCHE } from './estilo_noche';
 import {
   colorDeTono,
   encuadrable,
@@ -37,7 +38,8 @@ function SinMapa({ style, testID }: Pick<PropsMapa, 'style' | 'testID'>) {
   );
 }
 
-function ConMapa({ camaraInicial, encuadre, ruta, marcadores, fondo, style, testID }: PropsMapa) {
+function ConMapa(props: PropsMapa) {
+  const { camaraInicial, encuadre, ruta, marcadores, fondo, noche, style, testID } = props;
   // The camera is placed when the map is created; later renders keep the first one.
   const [camara] = useState(() => ({
     center: { latitude: camaraInicial.centro.latitud, longitude: camaraInicial.centro.longitud },
@@ -68,6 +70,7 @@ function ConMapa({ camaraInicial, encuadre, ruta, marcadores, fondo, style, test
       testID={testID}
       style={[styles.mapa, fondo !== undefined && { backgroundColor: fondo }, style]}
       onMapReady={encuadrar}
+      customMapStyle={noche ? ESTILO_MAPA_NOCHE : undefined}
       initialCamera={camara}
       mapType="standard"
       showsCompass

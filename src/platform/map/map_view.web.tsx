@@ -68,6 +68,8 @@ interface Capa {
   aspecto: string;
 }
 
+const FILTRO_NOCHE = 'invert(1) hue-rotate(180deg) brightness(0.85) contrast(0.9)';
+
 export const MapaVista = function MapaVista({
   camaraInicial,
   encuadre,
@@ -75,6 +77,7 @@ export const MapaVista = function MapaVista({
   marcadores,
   urlTeselas,
   fondo,
+  noche = false,
   alCambiarTeselas,
   style,
   testID,
@@ -83,6 +86,7 @@ export const MapaVista = function MapaVista({
   const mapa = useRef<L.Map | null>(null);
   const capas = useRef(new Map<string, Capa>());
   const linea = useRef<L.Polyline | null>(null);
+  const capaTeselas = useRef<L.TileLayer | null>(null);
   const camara = useRef(camaraInicial).current;
   const teselas = useRef(urlTeselas).current;
   // Read by the map's own events: always the latest the page gave.
@@ -100,7 +104,7 @@ export const MapaVista = function MapaVista({
       zoomControl: false,
       attributionControl: true,
     });
-    L.tileLayer(teselas, {
+    capaTeselas.current = L.tileLayer(teselas, {
       maxZoom: 19,
       attribution: '&copy; OpenStreetMap',
     })
@@ -132,10 +136,17 @@ export const MapaVista = function MapaVista({
       observador.disconnect();
       vistas.clear();
       linea.current = null;
+      capaTeselas.current = null;
       creado.remove();
       mapa.current = null;
     };
   }, [camara, teselas]);
+
+  // The tiles are light pictures: at night the browser turns them dark, keeping their hues.
+  useEffect(() => {
+    const contenedorTeselas = capaTeselas.current?.getContainer();
+    if (contenedorTeselas) contenedorTeselas.style.filter = noche ? FILTRO_NOCHE : '';
+  }, [noche, camara, teselas]);
 
   // Redrawn only when the line itself changes, not on every render of the page.
   const claveRuta = ruta && ruta.puntos.length > 1 ? JSON.stringify(ruta) : '';

@@ -45,6 +45,8 @@ export interface PropsMapa {
   urlTeselas: string;
   /** "#RRGGBB" under the map, where its tiles are missing. */
   fondo?: string;
+  /** Drawn dark: a night style of the map on Android, the tiles darkened on the web. */
+  noche?: boolean;
   /** Told whether the map's tiles load (false when they fail), where the platform can tell. */
   alCambiarTeselas?: (cargan: boolean) => void;
   style?: StyleProp<ViewStyle>;

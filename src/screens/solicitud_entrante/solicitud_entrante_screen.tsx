@@ -18,6 +18,7 @@ import { Rutas } from '../../ui/nav';
 import { useAlPrimerCuadro } from '../../ui/use_al_primer_cuadro';
 import { useMensajes } from '../../ui/use_mensajes';
 import { useBloquearAtras } from '../../ui/use_bloquear_atras';
+import { TemaPagina, usePaleta } from '../../ui/noche';
 import { useMounted } from '../../ui/use_mounted';
 import { useOcupado } from '../../ui/use_ocupado';
 import { enlaceBusqueda } from '../comun/enlaces_mapa';
@@ -60,6 +61,7 @@ export function SolicitudEntranteScreen() {
   const saliendo = useRef(false);
 
   const s = useAppState((e) => e.entrante);
+  const paleta = usePaleta();
 
   // Each offer is said once, as it opens, for the driver who cannot look.
   const anunciador = useAnunciador();
@@ -214,42 +216,44 @@ export function SolicitudEntranteScreen() {
   const o = leerOferta(s);
 
   return (
-    <SafeAreaView style={styles.pagina} edges={['top', 'left', 'right']}>
-      <EvitaTeclado style={styles.teclado}>
-        <View style={styles.cuerpo}>
-          <Text
-            style={[VoranaText.display(24, colores.white), styles.titulo]}
-            role="heading"
-            maxFontSizeMultiplier={MAXIMO_TITULOS}
-          >
-            {o.titulo}
-          </Text>
-          <BarraCuenta fraccion={o.fraccion} segundos={o.segundos} />
-          <TarjetaOferta
-            solicitud={s}
-            oferta={o}
-            alVerEnMapa={(lat, lng) => {
-              _verEnMapa(lat, lng).catch(informarError);
-            }}
-          />
-        </View>
-        <BarraInferior style={styles.respuesta}>
-          <RespuestaOferta
-            solicitud={s}
-            oferta={o}
-            ocupado={ocupado}
-            precioTexto={precioTexto}
-            alCambiarPrecio={setPrecioTexto}
-            pagoEnLugar={pagoEnLugar}
-            alCambiarPago={setPagoEnLugar}
-            alRechazar={() => _rechazar(s)}
-            alResponder={() => {
-              (o.modoPropuesta ? _proponer(s) : _aceptar(s)).catch(informarError);
-            }}
-          />
-        </BarraInferior>
-      </EvitaTeclado>
-    </SafeAreaView>
+    <TemaPagina paleta={paleta}>
+      <SafeAreaView style={styles.pagina} edges={['top', 'left', 'right']}>
+        <EvitaTeclado style={styles.teclado}>
+          <View style={styles.cuerpo}>
+            <Text
+              style={[VoranaText.display(24, colores.white), styles.titulo]}
+              role="heading"
+              maxFontSizeMultiplier={MAXIMO_TITULOS}
+            >
+              {o.titulo}
+            </Text>
+            <BarraCuenta fraccion={o.fraccion} segundos={o.segundos} />
+            <TarjetaOferta
+              solicitud={s}
+              oferta={o}
+              alVerEnMapa={(lat, lng) => {
+                _verEnMapa(lat, lng).catch(informarError);
+              }}
+            />
+          </View>
+          <BarraInferior style={styles.respuesta}>
+            <RespuestaOferta
+              solicitud={s}
+              oferta={o}
+              ocupado={ocupado}
+              precioTexto={precioTexto}
+              alCambiarPrecio={setPrecioTexto}
+              pagoEnLugar={pagoEnLugar}
+              alCambiarPago={setPagoEnLugar}
+              alRechazar={() => _rechazar(s)}
+              alResponder={() => {
+                (o.modoPropuesta ? _proponer(s) : _aceptar(s)).catch(informarError);
+              }}
+            />
+          </BarraInferior>
+        </EvitaTeclado>
+      </SafeAreaView>
+    </TemaPagina>
   );
 }
 

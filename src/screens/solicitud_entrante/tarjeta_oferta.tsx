@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Solicitud } from '../../models/solicitud';
-import { colores, estilosTema, formatoPesosOpcional, fuentes, VoranaText } from '../../theme';
+import { estilosTema, formatoPesosOpcional, fuentes, VoranaText } from '../../theme';
+import { estilosPorPaleta, usePaleta } from '../../ui/noche';
 import { BotonTexto } from '../../widgets/boton_texto';
 import { RouteDots } from '../../widgets/route_dots';
 import { Separador } from '../../widgets/separador';
@@ -16,8 +17,10 @@ export interface PropsTarjetaOferta {
   alVerEnMapa: (lat: number, lng: number) => void;
 }
 
-/** The white card of the offer: category and price, route, distance and what is carried. */
+/** The card of the offer (white, or dark at night): category and price, route, distance and cargo. */
 export function TarjetaOferta({ solicitud: s, oferta: o, alVerEnMapa }: PropsTarjetaOferta) {
+  const p = usePaleta();
+  const styles = estilos(p);
   const ruta = textosRuta(s);
   const recogida =
     o.domicilio && s.recogidaLat !== null && s.recogidaLng !== null
@@ -29,18 +32,18 @@ export function TarjetaOferta({ solicitud: s, oferta: o, alVerEnMapa }: PropsTar
         <View style={styles.filaPrecio}>
           <Text style={styles.gris}>{_categoriaLegible(s.categoriaVehiculo, s.tipoServicio)}</Text>
           {!o.modoPropuesta ? (
-            <Text style={VoranaText.display(28)}>{formatoPesosOpcional(s.precio)}</Text>
+            <Text style={VoranaText.display(28, p.texto)}>{formatoPesosOpcional(s.precio)}</Text>
           ) : null}
         </View>
         <View style={styles.ruta}>
-          <RouteDots superior={ruta.arriba} inferior={ruta.abajo} color={colores.ink} />
+          <RouteDots superior={ruta.arriba} inferior={ruta.abajo} color={p.texto} />
         </View>
         {recogida !== null ? (
           <BotonTexto
             texto="Ver dónde recoger"
             icono="map"
             style={styles.alInicio}
-            color={colores.coralText}
+            color={p.acento}
             onPress={() => alVerEnMapa(recogida.lat, recogida.lng)}
           />
         ) : null}
@@ -73,12 +76,21 @@ export function TarjetaOferta({ solicitud: s, oferta: o, alVerEnMapa }: PropsTar
   );
 }
 
-const styles = StyleSheet.create({
-  tarjeta: { ...estilosTema.tarjeta, flex: 1, padding: 20, marginTop: 20, marginBottom: 16 },
-  filaPrecio: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  gris: { color: colores.greyText, fontFamily: fuentes.inter },
-  ruta: { marginTop: 20 },
-  alInicio: { alignSelf: 'flex-start' },
-  leyenda: { color: colores.greyText, fontSize: 12, marginBottom: 4, fontFamily: fuentes.inter },
-  detalle: { color: colores.ink, fontFamily: fuentes.inter },
-});
+const estilos = estilosPorPaleta((p) =>
+  StyleSheet.create({
+    tarjeta: {
+      ...estilosTema.tarjeta,
+      backgroundColor: p.superficie,
+      flex: 1,
+      padding: 20,
+      marginTop: 20,
+      marginBottom: 16,
+    },
+    filaPrecio: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    gris: { color: p.textoSuave, fontFamily: fuentes.inter },
+    ruta: { marginTop: 20 },
+    alInicio: { alignSelf: 'flex-start' },
+    leyenda: { color: p.textoSuave, fontSize: 12, marginBottom: 4, fontFamily: fuentes.inter },
+    detalle: { color: p.texto, fontFamily: fuentes.inter },
+  }),
+);

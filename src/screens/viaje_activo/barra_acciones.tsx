@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { Solicitud } from '../../models/solicitud';
-import { colores, conOpacidad, estilosTema } from '../../theme';
+import { colores, conOpacidad, type Paleta } from '../../theme';
 import { BarraInferior } from '../../ui/barra_inferior';
 import { BotonRelleno } from '../../widgets/boton_relleno';
 import { BotonTexto } from '../../widgets/boton_texto';
@@ -10,7 +10,12 @@ import { lanzar, type OperacionesViaje } from './operaciones';
 import type { AccionProgreso } from './progreso';
 
 /** The main action (when the state has one), then navigation, cancellation and SOS. */
-export function _barraAcciones(s: Solicitud, accion: AccionProgreso | null, ops: OperacionesViaje) {
+export function _barraAcciones(
+  s: Solicitud,
+  accion: AccionProgreso | null,
+  ops: OperacionesViaje,
+  p: Paleta,
+) {
   return (
     <BarraInferior style={styles.barra}>
       {accion !== null ? (
@@ -28,16 +33,16 @@ export function _barraAcciones(s: Solicitud, accion: AccionProgreso | null, ops:
           texto="Navegar"
           icono="navigation"
           onPress={() => lanzar(() => ops._navegar(s))}
-          color={estilosTema.botonContornoColor}
-          contorno
+          color={p.texto}
+          contorno={p.contorno}
           style={styles.mitad}
         />
         <BotonTexto
           texto="Cancelar"
           icono="close"
           onPress={() => lanzar(() => ops._cancelar(s))}
-          color={colores.redText}
-          contorno={conOpacidad(colores.red, 0.4)}
+          color={p.peligro}
+          contorno={conOpacidad(p.peligro, 0.6)}
           style={styles.mitad}
         />
         <IconButton

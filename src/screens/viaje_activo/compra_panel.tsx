@@ -5,8 +5,9 @@ import { Text } from 'react-native-paper';
 
 import type { Solicitud } from '../../models/solicitud';
 import { DesplazableTeclado, EvitaTeclado } from '../../platform/keyboard';
-import { colores, estilosTema, formatoPesosOpcional, fuentes } from '../../theme';
+import { formatoPesosOpcional, fuentes, type Paleta } from '../../theme';
 import { BarraInferior, barrasInferiores } from '../../ui/barra_inferior';
+import { estilosPorPaleta, usePaleta } from '../../ui/noche';
 import { BotonRelleno } from '../../widgets/boton_relleno';
 import { BotonTexto } from '../../widgets/boton_texto';
 import { lanzar, type Pantalla } from './operaciones';
@@ -34,7 +35,13 @@ export function _tituloCompra(s: Solicitud): string {
 }
 
 /** The errand panel: what to buy, where, the current step and the way out. */
-export function _compra(s: Solicitud, pantalla: Pantalla, formulario: EntradaFormulario) {
+export function _compra(
+  s: Solicitud,
+  pantalla: Pantalla,
+  formulario: EntradaFormulario,
+  p: Paleta,
+) {
+  const styles = estilos(p);
   const { ocupado } = pantalla;
 
   // Both confirmations follow the same steps: ask, then send with the busy flag.
@@ -77,14 +84,14 @@ export function _compra(s: Solicitud, pantalla: Pantalla, formulario: EntradaFor
   // What the step shows, and its main action for the bar (none while the passenger decides).
   const _pasoCompra = (sol: Solicitud): PasoCompra => {
     if (sol.faseCompra && sol.esTurnoConductor) {
-      const { campos, enviar } = _formularioValor(sol, pantalla, formulario);
+      const { campos, enviar } = _formularioValor(sol, pantalla, formulario, p);
       return { contenido: campos, accion: enviar };
     }
     if (sol.faseCompra) {
       return {
         contenido: (
           <>
-            {_resumenValor(sol)}
+            {_resumenValor(sol, p)}
             <Text style={[styles.gris, styles.centrado, styles.g16]}>
               {TEXTOS_COMPRA.esperandoValor}
             </Text>
@@ -97,7 +104,7 @@ export function _compra(s: Solicitud, pantalla: Pantalla, formulario: EntradaFor
       return {
         contenido: (
           <>
-            {_resumenValor(sol)}
+            {_resumenValor(sol, p)}
             <Text style={[styles.gris, styles.centrado, styles.g16]}>
               {sol.esTurnoConductor
                 ? `El pasajero dice que ya te transfirió ${_precio(sol.montoATransferir)}. Revisa tu cuenta antes de confirmar.`
@@ -119,7 +126,7 @@ export function _compra(s: Solicitud, pantalla: Pantalla, formulario: EntradaFor
     return {
       contenido: (
         <>
-          {_resumenValor(sol)}
+          {_resumenValor(sol, p)}
           <Text style={[styles.gris, styles.centrado, styles.g16]}>
             {sol.metodoPagoCompra === 'transferencia_anticipada'
               ? TEXTOS_COMPRA.compraConPlata
@@ -156,8 +163,8 @@ export function _compra(s: Solicitud, pantalla: Pantalla, formulario: EntradaFor
             texto="Navegar a la tienda"
             icono="navigation"
             onPress={() => lanzar(() => pantalla._navegar(s))}
-            color={estilosTema.botonContornoColor}
-            contorno
+            color={p.texto}
+            contorno={p.contorno}
             style={[styles.g12, styles.alto]}
           />
         ) : null}
@@ -169,7 +176,7 @@ export function _compra(s: Solicitud, pantalla: Pantalla, formulario: EntradaFor
           texto={s.faseCompra ? 'No pude conseguirlo' : 'Cancelar'}
           onPress={() => lanzar(() => _cancelarCompra(s))}
           deshabilitado={ocupado}
-          color={colores.redText}
+          color={p.peligro}
           style={paso.accion === null ? undefined : styles.g12}
         />
       </BarraInferior>
@@ -191,6 +198,7 @@ const MARGEN_CAMPO = 24;
  */
 function CuerpoCompra({ children }: { children: ReactNode }) {
   const pagina = useRoute().key;
+  const styles = estilos(usePaleta());
   const barras = useSyncExternalStore(barrasInferiores.subscribe, barrasInferiores.leer);
   return (
     <DesplazableTeclado
@@ -203,18 +211,20 @@ function CuerpoCompra({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1 },
-  columna: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 24 },
-  // The actions stay at the bottom edge, so a message shows above them, never over them.
-  barra: { paddingHorizontal: 24, paddingBottom: 24 },
-  centrado: { textAlign: 'center' },
-  g4: { marginTop: 4 },
-  g12: { marginTop: 12 },
-  g16: { marginTop: 16 },
-  g20: { marginTop: 20 },
-  alto: { minHeight: 52 },
-  gris: { color: colores.greyText, fontFamily: fuentes.inter },
-  gris12: { color: colores.greyText, fontSize: 12, fontFamily: fuentes.inter },
-  texto: { color: colores.ink, fontFamily: fuentes.inter },
-});
+const estilos = estilosPorPaleta((p) =>
+  StyleSheet.create({
+    panel: { flex: 1 },
+    columna: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 24 },
+    // The actions stay at the bottom edge, so a message shows above them, never over them.
+    barra: { paddingHorizontal: 24, paddingBottom: 24 },
+    centrado: { textAlign: 'center' },
+    g4: { marginTop: 4 },
+    g12: { marginTop: 12 },
+    g16: { marginTop: 16 },
+    g20: { marginTop: 20 },
+    alto: { minHeight: 52 },
+    gris: { color: p.textoSuave, fontFamily: fuentes.inter },
+    gris12: { color: p.textoSuave, fontSize: 12, fontFamily: fuentes.inter },
+    texto: { color: p.texto, fontFamily: fuentes.inter },
+  }),
+);

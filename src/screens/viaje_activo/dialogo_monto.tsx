@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { colores } from '../../theme';
 import { mostrarDialogo } from '../../ui/dialogos';
+import { usePaletaEncima } from '../../ui/noche';
 import { BotonRelleno } from '../../widgets/boton_relleno';
 import { BotonTexto } from '../../widgets/boton_texto';
 import { CampoTexto } from '../../widgets/campo_texto';
@@ -11,6 +11,7 @@ import { leerEntero } from '../comun/leer_entero';
 
 function ContenidoMonto({ cerrar }: { cerrar: (monto: number | null) => void }) {
   const [texto, setTexto] = useState('');
+  const p = usePaletaEncima();
   return (
     <>
       <Dialog.Content>
@@ -25,7 +26,7 @@ function ContenidoMonto({ cerrar }: { cerrar: (monto: number | null) => void }) 
         />
       </Dialog.Content>
       <View style={styles.acciones}>
-        <BotonTexto texto="Cancelar" color={colores.coralText} onPress={() => cerrar(null)} />
+        <BotonTexto texto="Cancelar" color={p.acento} onPress={() => cerrar(null)} />
         <BotonRelleno
           texto="Enviar"
           tamanoTexto={15}

@@ -65,8 +65,9 @@ export function rutaViaje(s: Solicitud): PuntoMapa[] {
     : [];
 }
 
-/** The map under tiles that do not come: a light neutral page, so the markers still read as a map. */
+/** The map under tiles that do not come: a neutral page, so the markers still read as a map. */
 const FONDO = mezcla(colores.sand, colores.white, 0.45);
+const FONDO_NOCHE = mezcla(colores.white, colores.ink, 0.1);
 
 /**
  * The map of the trip: the route as a line and the markers; its camera frames the driver and the
@@ -76,6 +77,8 @@ export function MapaViaje(props: {
   solicitud: Solicitud;
   posicion: Posicion | null;
   iconoTaxi: ImagenMarcador | null;
+  /** The night look: a dark map, and a route light enough to see on it. */
+  noche: boolean;
 }) {
   const { solicitud: s, posicion } = props;
   const [sinTeselas, setSinTeselas] = useState(false);
@@ -84,7 +87,11 @@ export function MapaViaje(props: {
       ? { latitud: posicion.latitud, longitud: posicion.longitud }
       : { latitud: s.origenLat, longitud: s.origenLng };
   const marcadores = marcadoresViaje(s, posicion, props.iconoTaxi);
-  const ruta: LineaMapa = { puntos: rutaViaje(s), color: colores.ink, ancho: 4 };
+  const ruta: LineaMapa = {
+    puntos: rutaViaje(s),
+    color: props.noche ? colores.coralOnInk : colores.ink,
+    ancho: 4,
+  };
   return (
     <View style={styles.caja}>
       <MapaVista
@@ -94,7 +101,8 @@ export function MapaViaje(props: {
         ruta={ruta}
         marcadores={marcadores}
         urlTeselas={config.tileUrl}
-        fondo={FONDO}
+        fondo={props.noche ? FONDO_NOCHE : FONDO}
+        noche={props.noche}
         alCambiarTeselas={(cargan) => setSinTeselas(!cargan)}
       />
       {sinTeselas ? (

@@ -3,14 +3,15 @@ import { Divider, Text } from 'react-native-paper';
 
 import type { Solicitud } from '../../models/solicitud';
 import {
-  colores,
   conOpacidad,
   estilosTema,
   formatoPesosOpcional,
   fuentes,
   VoranaText,
+  type Paleta,
 } from '../../theme';
 import { BarraInferior } from '../../ui/barra_inferior';
+import { estilosPorPaleta } from '../../ui/noche';
 import { BotonRelleno } from '../../widgets/boton_relleno';
 import { BotonTexto } from '../../widgets/boton_texto';
 import { FilaCasilla } from '../../widgets/fila_casilla';
@@ -49,7 +50,8 @@ function montoDe(valor: unknown): number | null {
 }
 
 /** The fare negotiation panel: the offers so far and, on the driver's turn, what he may do. */
-export function _negociacion(s: Solicitud, pantalla: Pantalla, pago: PagoEnLugar) {
+export function _negociacion(s: Solicitud, pantalla: Pantalla, pago: PagoEnLugar, p: Paleta) {
+  const styles = estilos(p);
   const { ocupado } = pantalla;
   const monto = s.negociacionMontoActual;
   const historial = historialVisible(s);
@@ -119,7 +121,7 @@ export function _negociacion(s: Solicitud, pantalla: Pantalla, pago: PagoEnLugar
               </View>
             ))}
             <Divider style={styles.divisor} />
-            <Text style={VoranaText.display(28)}>{_precio(monto)}</Text>
+            <Text style={VoranaText.display(28, p.texto)}>{_precio(monto)}</Text>
           </View>
         ) : null}
         {s.esDomicilio ? (
@@ -128,6 +130,7 @@ export function _negociacion(s: Solicitud, pantalla: Pantalla, pago: PagoEnLugar
               marcada={pago.pagoEnLugar}
               alCambiar={pago.setPagoEnLugar}
               titulo="Que me pague al entregar"
+              color={p.texto}
               subtitulo={
                 s.pagoEnLugarAcordado
                   ? 'Acordado: te paga al recibir.'
@@ -155,8 +158,8 @@ export function _negociacion(s: Solicitud, pantalla: Pantalla, pago: PagoEnLugar
                 texto={monto !== null ? 'Enviar oferta final' : 'Proponer el domicilio'}
                 onPress={() => lanzar(() => _contraofertarNegociacion(s))}
                 deshabilitado={ocupado}
-                color={estilosTema.botonContornoColor}
-                contorno
+                color={p.texto}
+                contorno={p.contorno}
                 style={styles.alto}
               />
             ) : (
@@ -164,8 +167,8 @@ export function _negociacion(s: Solicitud, pantalla: Pantalla, pago: PagoEnLugar
                 texto="No acepto, que la tome otro"
                 onPress={() => lanzar(() => _rechazarOfertaFinal(s))}
                 deshabilitado={ocupado}
-                color={colores.redText}
-                contorno={conOpacidad(colores.red, 0.4)}
+                color={p.peligro}
+                contorno={conOpacidad(p.peligro, 0.6)}
                 style={styles.alto}
               />
             )}
@@ -178,20 +181,22 @@ export function _negociacion(s: Solicitud, pantalla: Pantalla, pago: PagoEnLugar
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1 },
-  columna: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  // The actions stay at the bottom edge, so a message shows above them, never over them.
-  barra: { paddingHorizontal: 24, paddingBottom: 24 },
-  centrado: { textAlign: 'center' },
-  g4: { marginTop: 4 },
-  g8: { marginTop: 8 },
-  g20: { marginTop: 20 },
-  gris: { color: colores.greyText, fontFamily: fuentes.inter },
-  gris12: { color: colores.greyText, fontSize: 12, fontFamily: fuentes.inter },
-  texto: { color: colores.ink, fontFamily: fuentes.inter },
-  tarjeta: { ...estilosTema.tarjeta, padding: 16 },
-  fila: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  divisor: { marginVertical: 8 },
-  alto: { minHeight: 52 },
-});
+const estilos = estilosPorPaleta((p) =>
+  StyleSheet.create({
+    panel: { flex: 1 },
+    columna: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+    // The actions stay at the bottom edge, so a message shows above them, never over them.
+    barra: { paddingHorizontal: 24, paddingBottom: 24 },
+    centrado: { textAlign: 'center' },
+    g4: { marginTop: 4 },
+    g8: { marginTop: 8 },
+    g20: { marginTop: 20 },
+    gris: { color: p.textoSuave, fontFamily: fuentes.inter },
+    gris12: { color: p.textoSuave, fontSize: 12, fontFamily: fuentes.inter },
+    texto: { color: p.texto, fontFamily: fuentes.inter },
+    tarjeta: { ...estilosTema.tarjeta, backgroundColor: p.superficie, padding: 16 },
+    fila: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
+    divisor: { marginVertical: 8 },
+    alto: { minHeight: 52 },
+  }),
+);

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, SegmentedButtons, Text } from 'react-native-paper';
 
 import type { Solicitud } from '../../models/solicitud';
-import { colores, estilosTema, formatoPesos, fuentes, VoranaText } from '../../theme';
+import { estilosTema, formatoPesos, fuentes, VoranaText, type Paleta } from '../../theme';
+import { estilosPorPaleta } from '../../ui/noche';
 import { BotonRelleno } from '../../widgets/boton_relleno';
 import { CampoTexto } from '../../widgets/campo_texto';
 import { FilaCasilla } from '../../widgets/fila_casilla';
@@ -68,7 +69,9 @@ export function _formularioValor(
   solicitud: Solicitud,
   pantalla: Pantalla,
   { valor, cambiar }: EntradaFormulario,
+  p: Paleta,
 ): PartesFormulario {
+  const styles = estilos(p);
   const { ocupado } = pantalla;
   const transferencia = valor.metodoPago === TRANSFERENCIA;
   const metodo = METODOS_PAGO.find((m) => m.valor === valor.metodoPago);
@@ -117,6 +120,7 @@ export function _formularioValor(
         prefijo="$ "
         teclado="number-pad"
         deshabilitado={ocupado}
+        fondoOscuro={p.noche}
       />
       <View style={styles.g12} />
       <CampoTexto
@@ -126,6 +130,7 @@ export function _formularioValor(
         prefijo="$ "
         teclado="number-pad"
         deshabilitado={ocupado}
+        fondoOscuro={p.noche}
       />
       <View style={styles.g20} />
       <Text style={styles.gris12}>¿Cómo te lo pagan?</Text>
@@ -149,6 +154,7 @@ export function _formularioValor(
             marcada={valor.incluirFlete}
             alCambiar={(incluirFlete) => cambiar({ incluirFlete })}
             titulo="Incluir el domicilio en la transferencia"
+            color={p.texto}
             subtitulo={
               valor.incluirFlete
                 ? 'Te transfieren la compra y el domicilio de una vez.'
@@ -163,6 +169,7 @@ export function _formularioValor(
             pista="Ej. Nequi 3001234567"
             maximo={255}
             deshabilitado={ocupado}
+            fondoOscuro={p.noche}
           />
         </>
       ) : null}
@@ -180,30 +187,36 @@ export function _formularioValor(
 }
 
 /** One line of the summary: label at the left, amount at the right. */
-export function _filaMonto(etiqueta: string, monto: number, destacado = false) {
+export function _filaMonto(etiqueta: string, monto: number, destacado: boolean, p: Paleta) {
+  const styles = estilos(p);
   return (
     <View style={styles.fila}>
       <Text style={styles.gris}>{etiqueta}</Text>
-      <Text style={destacado ? VoranaText.display(22) : styles.monto}>{formatoPesos(monto)}</Text>
+      <Text style={destacado ? VoranaText.display(22, p.texto) : styles.monto}>
+        {formatoPesos(monto)}
+      </Text>
     </View>
   );
 }
 
 /** The value summary: purchase, fee and their total; what is transferred and what is collected. */
-export function _resumenValor(s: Solicitud) {
+export function _resumenValor(s: Solicitud, p: Paleta) {
+  const styles = estilos(p);
   const compra = s.valorCompraConfirmado ?? 0;
   const domicilio = s.negociacionMontoActual ?? 0;
   const pendiente = s.montoPendienteAlEntregar;
   return (
     <View style={styles.tarjeta}>
-      {_filaMonto('Compra', compra)}
-      {_filaMonto('Domicilio', domicilio)}
+      {_filaMonto('Compra', compra, false, p)}
+      {_filaMonto('Domicilio', domicilio, false, p)}
       <Separador alto={20} />
-      {_filaMonto('Total', compra + domicilio, true)}
+      {_filaMonto('Total', compra + domicilio, true, p)}
       <View style={styles.g8} />
-      {s.montoATransferir !== null ? _filaMonto('Te transfieren ahora', s.montoATransferir) : null}
+      {s.montoATransferir !== null
+        ? _filaMonto('Te transfieren ahora', s.montoATransferir, false, p)
+        : null}
       {pendiente !== null && pendiente > 0
-        ? _filaMonto('Cobras en efectivo al entregar', pendiente)
+        ? _filaMonto('Cobras en efectivo al entregar', pendiente, false, p)
         : null}
       {pendiente === 0 ? (
         <Text style={styles.gris12}>No cobres nada al entregar: ya está todo transferido.</Text>
@@ -213,11 +226,12 @@ export function _resumenValor(s: Solicitud) {
 }
 
 /** The cash-collection line of the route card: what to collect on delivery, if anything. */
-export function _cobroAlEntregar(monto: number) {
+export function _cobroAlEntregar(monto: number, p: Paleta) {
+  const styles = estilos(p);
   if (monto === 0) {
     return (
       <View style={styles.fila}>
-        <Icon source="check-circle" size={18} color={colores.greenText} />
+        <Icon source="check-circle" size={18} color={p.positivo} />
         <Text style={styles.pagado}>Ya te pagaron todo: no cobres nada al entregar.</Text>
       </View>
     );
@@ -225,29 +239,31 @@ export function _cobroAlEntregar(monto: number) {
   return (
     <View style={styles.fila}>
       <Text style={styles.cobra}>Cobra en efectivo al entregar</Text>
-      <Text style={VoranaText.display(20, colores.coralText)}>{formatoPesos(monto)}</Text>
+      <Text style={VoranaText.display(20, p.acento)}>{formatoPesos(monto)}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  g6: { height: 6 },
-  g8: { height: 8 },
-  g12: { height: 12 },
-  g16: { height: 16 },
-  g20: { height: 20 },
-  centrado: { textAlign: 'center' },
-  gris: { color: colores.greyText, fontFamily: fuentes.inter },
-  gris12: { color: colores.greyText, fontSize: 12, fontFamily: fuentes.inter },
-  tarjeta: { ...estilosTema.tarjeta, padding: 16 },
-  fila: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 2,
-    gap: 8,
-  },
-  monto: { fontSize: 14, color: colores.ink, fontFamily: fuentes.inter },
-  pagado: { flex: 1, fontSize: 13, color: colores.ink, fontFamily: fuentes.inter },
-  cobra: { color: colores.coralText, fontFamily: fuentes.inter },
-});
+const estilos = estilosPorPaleta((p) =>
+  StyleSheet.create({
+    g6: { height: 6 },
+    g8: { height: 8 },
+    g12: { height: 12 },
+    g16: { height: 16 },
+    g20: { height: 20 },
+    centrado: { textAlign: 'center' },
+    gris: { color: p.textoSuave, fontFamily: fuentes.inter },
+    gris12: { color: p.textoSuave, fontSize: 12, fontFamily: fuentes.inter },
+    tarjeta: { ...estilosTema.tarjeta, backgroundColor: p.superficie, padding: 16 },
+    fila: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingVertical: 2,
+      gap: 8,
+    },
+    monto: { fontSize: 14, color: p.texto, fontFamily: fuentes.inter },
+    pagado: { flex: 1, fontSize: 13, color: p.texto, fontFamily: fuentes.inter },
+    cobra: { color: p.acento, fontFamily: fuentes.inter },
+  }),
+);

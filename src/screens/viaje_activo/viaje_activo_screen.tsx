@@ -11,6 +11,7 @@ import { colores, fuentes } from '../../theme';
 import { useAppState } from '../../contextos';
 import { BarraTitulo } from '../../widgets/barra_titulo';
 import type { RootParamList } from '../../ui/nav';
+import { estilosPorPaleta, TemaPagina, usePaleta } from '../../ui/noche';
 import { useAnunciarCambio } from '../../ui/use_anunciar_cambio';
 import { useBloquearAtras } from '../../ui/use_bloquear_atras';
 import { useMounted } from '../../ui/use_mounted';
@@ -40,6 +41,8 @@ export function ViajeActivoScreen() {
   const { params } = useRoute<RouteProp<RootParamList, '/viaje'>>();
   const [pagoEnLugar, setPagoEnLugar] = useState(params?.pagoEnLugar === true);
   const formulario = useFormularioValor();
+  const paleta = usePaleta();
+  const styles = estilos(paleta);
 
   // _seguirPosicion: the stream's errors are not the screen's business.
   useEffect(
@@ -93,41 +96,52 @@ export function ViajeActivoScreen() {
         ? 'Precio del domicilio'
         : 'Negociando el precio';
     return (
-      <View style={styles.pagina}>
-        <BarraTitulo titulo={titulo} atras={false} />
-        <LineaConexion />
-        {compra
-          ? _compra(s, ops, formulario)
-          : _negociacion(s, ops, { pagoEnLugar, setPagoEnLugar })}
-      </View>
+      <TemaPagina paleta={paleta}>
+        <View style={styles.pagina}>
+          <BarraTitulo titulo={titulo} atras={false} />
+          <LineaConexion />
+          {compra
+            ? _compra(s, ops, formulario, paleta)
+            : _negociacion(s, ops, { pagoEnLugar, setPagoEnLugar }, paleta)}
+        </View>
+      </TemaPagina>
     );
   }
 
   const etapa = textoEtapaViaje(s);
   return (
-    <View style={styles.pagina}>
-      <BarraTitulo titulo="Viaje activo" atras={false} />
-      <LineaConexion />
-      {etapa !== null ? <Text style={styles.etapa}>{etapa}</Text> : null}
-      {_cardPasajero(s, ops._llamar)}
-      {_cardRuta(s)}
-      <View style={styles.mapa}>
-        <MapaViaje solicitud={s} posicion={posicion} iconoTaxi={iconoTaxi} />
+    <TemaPagina paleta={paleta}>
+      <View style={styles.pagina}>
+        <BarraTitulo titulo="Viaje activo" atras={false} />
+        <LineaConexion />
+        {etapa !== null ? <Text style={styles.etapa}>{etapa}</Text> : null}
+        {_cardPasajero(s, ops._llamar, paleta)}
+        {_cardRuta(s, paleta)}
+        <View style={styles.mapa}>
+          <MapaViaje solicitud={s} posicion={posicion} iconoTaxi={iconoTaxi} noche={paleta.noche} />
+        </View>
+        {_barraAcciones(s, accionProgreso(s), ops, paleta)}
       </View>
-      {_barraAcciones(s, accionProgreso(s), ops)}
-    </View>
+    </TemaPagina>
   );
 }
 
-const styles = StyleSheet.create({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pagina: { flex: 1, backgroundColor: colores.cream },
-  mapa: { flex: 1 },
-  etapa: {
-    color: colores.ink,
-    fontFamily: fuentes.interSemi,
-    fontSize: 15,
-    paddingHorizontal: 16,
-    paddingTop: 8,
-  },
-});
+const estilos = estilosPorPaleta((p) =>
+  StyleSheet.create({
+    centro: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: p.pagina,
+    },
+    pagina: { flex: 1, backgroundColor: p.pagina },
+    mapa: { flex: 1 },
+    etapa: {
+      color: p.texto,
+      fontFamily: fuentes.interSemi,
+      fontSize: 15,
+      paddingHorizontal: 16,
+      paddingTop: 8,
+    },
+  }),
+);
