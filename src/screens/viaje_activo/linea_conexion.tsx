@@ -4,12 +4,14 @@ import { useCoordinador } from '../../contextos';
 import { useRed } from '../../platform/network/contexto';
 import { elegirLineaConexion } from '../../services/linea_conexion';
 import { colores, fuentes } from '../../theme';
+import { estilosPorPaleta, usePaleta } from '../../ui/noche';
 import { useValor } from '../../ui/use_valor';
 
 /** Under the title, only while the trip's actions or its channel may not get through. */
 export function LineaConexion() {
   const { realtime, servicioResponde } = useCoordinador();
   const red = useRed();
+  const styles = estilos(usePaleta());
   const texto = elegirLineaConexion({
     red: useValor({ subscribe: red.suscribir, leer: red.conectada }),
     servicio: useValor(servicioResponde),
@@ -24,15 +26,17 @@ export function LineaConexion() {
   );
 }
 
-const styles = StyleSheet.create({
-  fila: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    backgroundColor: colores.sand,
-  },
-  punto: { width: 8, height: 8, borderRadius: 4, backgroundColor: colores.greyText },
-  texto: { flexShrink: 1, color: colores.ink, fontFamily: fuentes.interMedio, fontSize: 13 },
-});
+const estilos = estilosPorPaleta((p) =>
+  StyleSheet.create({
+    fila: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingHorizontal: 16,
+      paddingVertical: 6,
+      backgroundColor: p.noche ? p.superficie : colores.sand,
+    },
+    punto: { width: 8, height: 8, borderRadius: 4, backgroundColor: p.textoSuave },
+    texto: { flexShrink: 1, color: p.texto, fontFamily: fuentes.interMedio, fontSize: 13 },
+  }),
+);
