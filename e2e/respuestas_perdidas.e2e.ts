@@ -1,5 +1,5 @@
 // The network cut both ways: gone before a press, and the answer lost after the service applied it.
-import type { Page } from '@playwright/test';
+import type { Page, WebSocketRoute } from '@playwright/test';
 
 import { avanzar, boton, listoParaOfertas, texto } from './app';
 import { expect, test } from './fixtures';
@@ -99,4 +99,36 @@ test('a start without the service keeps the session and finds the trip once it a
   await expect(texto(page, 'Viaje activo')).toBeVisible({ timeout: 30_000 });
   await expect(boton(page, 'Ya voy en camino')).toBeVisible();
   expect((await servicio.solicitud(id)).estado).toBe('aceptada');
+});
+
+test('an offer sent while the sockets were down for 20 s is shown once they are back', async ({
+  page,
+  context,
+  servicio,
+}) => {
+  // Every socket of the page (the realtime channel and the push gateway) goes through the route.
+  let cortado = false;
+  const abiertos = new Set<WebSocketRoute>();
+  await context.routeWebSocket(/./, (ws) => {
+    if (cortado) return void ws.close();
+    abiertos.add(ws).add(ws.connectToServer());
+  });
+  await listoParaOfertas(page, servicio);
+  await expect
+    .poll(async () => (await servicio.conductor()).push_token, { message: 'push registered' })
+    .toBeTruthy();
+
+  cortado = true;
+  // Both ends learn of the cut, as after a socket's time-out.
+  for (const ws of abiertos) await ws.close();
+  abiertos.clear();
+  const id = await ofrecer(servicio);
+  await page.waitForTimeout(20_000);
+  await expect(texto(page, 'Nuevo viaje')).toHaveCount(0);
+  expect((await servicio.solicitud(id)).estado).toBe('buscando_conductor');
+
+  cortado = false;
+  await expect(texto(page, 'Nuevo viaje')).toBeVisible({ timeout: 20_000 });
+  await boton(page, 'Aceptar').click();
+  await expect(texto(page, 'Viaje activo')).toBeVisible();
 });
