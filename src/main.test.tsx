@@ -28,6 +28,16 @@ function backendConSesion() {
     .responder('POST', '/api/conductor/fcm-token', { body: {} });
 }
 
+/** A service that answers nothing the start asks (the phone's network is up). */
+function backendSinServicio() {
+  const sinServicio = { sinConexion: true as const };
+  return new BackendFalso()
+    .responder('GET', '/api/user', sinServicio)
+    .responder('GET', '/api/conductor/solicitud-activa', sinServicio)
+    .responder('GET', '/api/conductor/estado', sinServicio)
+    .responder('POST', '/api/conductor/fcm-token', { body: {} });
+}
+
 /** `grafo`: one built beforehand, for a test that watches its fakes during the start. */
 async function arrancar(
   backend: BackendFalso,
@@ -67,12 +77,7 @@ describe('Bootstrap', () => {
 
   it('without the service keeps the session on home, says so, and brings the trip once it answers', async () => {
     jest.useFakeTimers();
-    const sinServicio = { sinConexion: true as const };
-    const backend = new BackendFalso()
-      .responder('GET', '/api/user', sinServicio)
-      .responder('GET', '/api/conductor/solicitud-activa', sinServicio)
-      .responder('GET', '/api/conductor/estado', sinServicio)
-      .responder('POST', '/api/conductor/fcm-token', { body: {} });
+    const backend = backendSinServicio();
     const almacen = new AlmacenMemoria(GUARDADA);
     const grafo = await arrancar(backend, almacen);
     expect(pilaActual()).toEqual([Rutas.home]);
@@ -95,12 +100,7 @@ describe('Bootstrap', () => {
 
   it('without the service shows the trip kept on the phone, and the service copy once it answers', async () => {
     jest.useFakeTimers();
-    const sinServicio = { sinConexion: true as const };
-    const backend = new BackendFalso()
-      .responder('GET', '/api/user', sinServicio)
-      .responder('GET', '/api/conductor/solicitud-activa', sinServicio)
-      .responder('GET', '/api/conductor/estado', sinServicio)
-      .responder('POST', '/api/conductor/fcm-token', { body: {} });
+    const backend = backendSinServicio();
     const guardado = solicitudJson({ estado: 'conductor_en_camino' });
     const almacen = new AlmacenMemoria({ ...GUARDADA, viaje_activo: JSON.stringify(guardado) });
     const grafo = await arrancar(backend, almacen);
