@@ -3,6 +3,7 @@
 // the push token it registered is dropped, and the realtime connections it authorised close.
 import type { Database } from 'better-sqlite3';
 
+import { preparada } from '../db/sentencias';
 import type { Despacho } from '../dispatch/despacho';
 import type { RepoCuentas } from './repo_cuentas';
 import type { Sesiones } from './sesiones';
@@ -38,13 +39,12 @@ export class FinDeSesion {
 
   /** Ends the sessions that expired, or were revoked, while they still held a driver's presence. */
   barrer(): void {
-    const filas = this.d.db
-      .prepare(
-        `SELECT DISTINCT t.id FROM tokens t
+    const filas = preparada(
+      this.d.db,
+      `SELECT DISTINCT t.id FROM tokens t
          JOIN conductores c ON c.sesion_en_linea = t.id OR c.sesion_push = t.id
          WHERE t.revocado_en IS NOT NULL OR COALESCE(t.usado_en, t.creado_en) < ?`,
-      )
-      .all(this.d.sesiones.vigenteDesde()) as { id: number }[];
+    ).all(this.d.sesiones.vigenteDesde()) as { id: number }[];
     if (filas.length > 0) this.terminar(filas.map((f) => f.id));
   }
 }

@@ -1,6 +1,8 @@
 // Accounts, driver records and the drivers' positions.
 import type { Database } from 'better-sqlite3';
 
+import { preparada } from '../db/sentencias';
+
 export interface FilaUsuario {
   id: number;
   nombre: string;
@@ -79,72 +81,71 @@ export class RepoCuentas {
   constructor(private readonly db: Database) {}
 
   usuario(id: number): FilaUsuario | undefined {
-    return this.db.prepare('SELECT * FROM usuarios WHERE id = ?').get(id) as
+    return preparada(this.db, 'SELECT * FROM usuarios WHERE id = ?').get(id) as
       FilaUsuario | undefined;
   }
 
   usuarioPorTelefono(telefono: string): FilaUsuario | undefined {
-    return this.db.prepare('SELECT * FROM usuarios WHERE telefono = ?').get(telefono) as
+    return preparada(this.db, 'SELECT * FROM usuarios WHERE telefono = ?').get(telefono) as
       FilaUsuario | undefined;
   }
 
   cambiarClave(usuarioId: number, hash: string): void {
-    this.db.prepare('UPDATE usuarios SET clave_hash = ? WHERE id = ?').run(hash, usuarioId);
+    preparada(this.db, 'UPDATE usuarios SET clave_hash = ? WHERE id = ?').run(hash, usuarioId);
   }
 
   conductor(conductorId: number): FilaConductor | undefined {
-    return this.db.prepare(`${SELECT_CONDUCTOR} WHERE c.id = ?`).get(conductorId) as
+    return preparada(this.db, `${SELECT_CONDUCTOR} WHERE c.id = ?`).get(conductorId) as
       FilaConductor | undefined;
   }
 
   conductores(): FilaConductor[] {
-    return this.db.prepare(`${SELECT_CONDUCTOR} ORDER BY c.id`).all() as FilaConductor[];
+    return preparada(this.db, `${SELECT_CONDUCTOR} ORDER BY c.id`).all() as FilaConductor[];
   }
 
   /** Approved drivers who are online and not blocked by their billing. */
   conductoresDisponibles(): FilaConductor[] {
-    return this.db
-      .prepare(
-        `${SELECT_CONDUCTOR} WHERE u.tipo = 'conductor' AND u.estado_verificacion = 'aprobado'
+    return preparada(
+      this.db,
+      `${SELECT_CONDUCTOR} WHERE u.tipo = 'conductor' AND u.estado_verificacion = 'aprobado'
          AND c.en_linea = 1 AND c.bloqueado = 0 ORDER BY c.id`,
-      )
-      .all() as FilaConductor[];
+    ).all() as FilaConductor[];
   }
 
   actualizarConductor(conductorId: number, cambios: CambiosConductor): void {
     const claves = Object.keys(cambios).filter((c) => COLUMNAS_CAMBIABLES.includes(c));
     if (claves.length === 0) return;
     const sql = `UPDATE conductores SET ${claves.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`;
-    this.db.prepare(sql).run({ ...cambios, id: conductorId });
+    preparada(this.db, sql).run({ ...cambios, id: conductorId });
   }
 
   /** Drivers online through one of the sessions, or whose push token one of them registered. */
   conductoresDeSesiones(sesiones: number[]): FilaConductor[] {
     const lista = JSON.stringify(sesiones);
-    return this.db
-      .prepare(
-        `${SELECT_CONDUCTOR} WHERE c.sesion_en_linea IN (SELECT value FROM json_each(@lista))
+    return preparada(
+      this.db,
+      `${SELECT_CONDUCTOR} WHERE c.sesion_en_linea IN (SELECT value FROM json_each(@lista))
            OR c.sesion_push IN (SELECT value FROM json_each(@lista))`,
-      )
-      .all({ lista }) as FilaConductor[];
+    ).all({ lista }) as FilaConductor[];
   }
 
   registrarPosicion(conductorId: number, lat: number, lng: number, ahora: number): void {
     this.actualizarConductor(conductorId, { lat, lng, posicion_en: ahora });
-    this.db
-      .prepare('INSERT INTO posiciones (conductor_id, lat, lng, en) VALUES (?, ?, ?, ?)')
-      .run(conductorId, lat, lng, ahora);
-    this.db
-      .prepare(
-        `DELETE FROM posiciones WHERE conductor_id = @c AND id NOT IN
+    preparada(
+      this.db,
+      'INSERT INTO posiciones (conductor_id, lat, lng, en) VALUES (?, ?, ?, ?)',
+    ).run(conductorId, lat, lng, ahora);
+    preparada(
+      this.db,
+      `DELETE FROM posiciones WHERE conductor_id = @c AND id NOT IN
          (SELECT id FROM posiciones WHERE conductor_id = @c ORDER BY id DESC LIMIT @n)`,
-      )
-      .run({ c: conductorId, n: LARGO_RECORRIDO });
+    ).run({ c: conductorId, n: LARGO_RECORRIDO });
   }
 
   recorrido(conductorId: number): Posicion[] {
-    return this.db
-      .prepare('SELECT lat, lng, en FROM posiciones WHERE conductor_id = ? ORDER BY id')
-      .all(conductorId) as Posicion[];
+    return preparada(
+      this.db,
+      'SELECT lat, lng, en FROM posiciones WHERE conductor_id = ? ORDER BY id',
+    ).all(conductorId) as Posicion[];
   }
 }

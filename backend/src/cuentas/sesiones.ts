@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
+import { preparada } from '../db/sentencias';
 import { ErrorApi, prohibido, SESION_EXPIRADA } from '../errores';
 import { digerir, nuevoToken } from '../seguridad/tokens';
 import type { FilaUsuario, RepoCuentas } from './repo_cuentas';
@@ -43,24 +44,24 @@ export class Sesiones {
   emitir(usuarioId: number): string {
     const token = nuevoToken();
     const ahora = this.ahora();
-    this.db
-      .prepare('INSERT INTO tokens (usuario_id, hash, creado_en, usado_en) VALUES (?, ?, ?, ?)')
-      .run(usuarioId, digerir(token), ahora, ahora);
+    preparada(
+      this.db,
+      'INSERT INTO tokens (usuario_id, hash, creado_en, usado_en) VALUES (?, ?, ?, ?)',
+    ).run(usuarioId, digerir(token), ahora, ahora);
     return token;
   }
 
   /** The session of a token that exists, was not revoked and was used lately; the use renews it. */
   deToken(token: string): Sesion | null {
-    const fila = this.db
-      .prepare(
-        `SELECT id, usuario_id, COALESCE(usado_en, creado_en) AS usado_en FROM tokens
+    const fila = preparada(
+      this.db,
+      `SELECT id, usuario_id, COALESCE(usado_en, creado_en) AS usado_en FROM tokens
          WHERE hash = ? AND revocado_en IS NULL`,
-      )
-      .get(digerir(token)) as { id: number; usuario_id: number; usado_en: number } | undefined;
+    ).get(digerir(token)) as { id: number; usuario_id: number; usado_en: number } | undefined;
     const ahora = this.ahora();
     if (!fila || ahora - fila.usado_en > this.inactivoMs) return null;
     if (ahora - fila.usado_en > RENOVAR_CADA_MS) {
-      this.db.prepare('UPDATE tokens SET usado_en = ? WHERE id = ?').run(ahora, fila.id);
+      preparada(this.db, 'UPDATE tokens SET usado_en = ? WHERE id = ?').run(ahora, fila.id);
     }
     const usuario = this.cuentas.usuario(fila.usuario_id);
     return usuario ? { usuario, tokenId: fila.id } : null;
@@ -75,20 +76,21 @@ export class Sesiones {
   }
 
   revocar(tokenId: number): void {
-    this.db.prepare('UPDATE tokens SET revocado_en = ? WHERE id = ?').run(this.ahora(), tokenId);
+    preparada(this.db, 'UPDATE tokens SET revocado_en = ? WHERE id = ?').run(this.ahora(), tokenId);
     this.alTerminar([tokenId]);
   }
 
   /** Revokes every session of the account; the result is the token ids revoked. */
   revocarTodas(usuarioId: number): number[] {
     const ids = (
-      this.db
-        .prepare('SELECT id FROM tokens WHERE usuario_id = ? AND revocado_en IS NULL')
-        .all(usuarioId) as { id: number }[]
+      preparada(this.db, 'SELECT id FROM tokens WHERE usuario_id = ? AND revocado_en IS NULL').all(
+        usuarioId,
+      ) as { id: number }[]
     ).map((f) => f.id);
-    this.db
-      .prepare('UPDATE tokens SET revocado_en = ? WHERE usuario_id = ? AND revocado_en IS NULL')
-      .run(this.ahora(), usuarioId);
+    preparada(
+      this.db,
+      'UPDATE tokens SET revocado_en = ? WHERE usuario_id = ? AND revocado_en IS NULL',
+    ).run(this.ahora(), usuarioId);
     if (ids.length > 0) this.alTerminar(ids);
     return ids;
   }
