@@ -334,30 +334,35 @@ export class Coordinador {
    * and asks again with growing waits (and at once on any coming back) until it answers.
    */
   private _esperarServicio(): void {
-    if (this._esperaServicio !== null || this.sinServicio.valor) return;
+    if (this.sinServicio.valor) return;
     this.sinServicio.valor = true;
     mostrarMensaje(TEXTO_SIN_SERVICIO, { duracionMs: DURACION_SIN_SERVICIO_MS });
     let intento = 0;
-    const probar = async () => {
-      this._esperaServicio = null;
-      if (this.state.sesion === null) return;
-      if (await this._restaurarDisponibilidad()) {
-        if (this._pushPendiente) await this._iniciarPush().catch(() => undefined);
-        this._servicioDeVuelta();
-        return;
-      }
+    const programar = () => {
       const espera = ESPERAS_SERVICIO_MS[Math.min(intento++, ESPERAS_SERVICIO_MS.length - 1)];
-      this._esperaServicio = setTimeout(() => void probar().catch(() => undefined), espera);
+      this._esperaServicio = setTimeout(probar, espera);
     };
-    this._reintentarServicio = () => {
+    const probar = () => {
       if (this._esperaServicio !== null) clearTimeout(this._esperaServicio);
-      void probar().catch(() => undefined);
+      this._esperaServicio = null;
+      this._probarServicio().then(
+        (respondio) => {
+          if (!respondio && this.sinServicio.valor) programar();
+        },
+        () => undefined,
+      );
     };
-    this._esperaServicio = setTimeout(
-      () => void probar().catch(() => undefined),
-      ESPERAS_SERVICIO_MS[0],
-    );
-    intento = 1;
+    this._reintentarServicio = probar;
+    programar();
+  }
+
+  /** One question to the service; when it answers, what the start could not do is done now. */
+  private async _probarServicio(): Promise<boolean> {
+    if (this.state.sesion === null) return true;
+    if (!(await this._restaurarDisponibilidad())) return false;
+    if (this._pushPendiente) await this._iniciarPush().catch(() => undefined);
+    this._servicioDeVuelta();
+    return true;
   }
 
   private _servicioDeVuelta(): void {
