@@ -20,6 +20,7 @@ import { Sesion } from '../models/sesion';
 import { estilosTema } from '../theme';
 import { LanzadorContext } from '../platform/launcher/contexto';
 import { apilar, Paginas, Rutas } from '../ui/nav';
+import { TEXTO_UBICACION_APAGADA } from './comprobacion/ubicacion_telefono';
 import { CLAVE_ONBOARDING, HomeScreen, TEXTOS_SALIDA } from './home_screen';
 
 const SIN_UBICACION = 'Necesitas conceder el permiso de ubicación para ponerte en línea.';
@@ -193,6 +194,23 @@ describe('HomeScreen going online and offline', () => {
     expect(grafo.state.enLinea).toBe(false);
     expect(disponibilidad(grafo)).toEqual([]);
     expect(screen.getByText('FUERA DE LÍNEA')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['turned on in the system prompt: the driver goes online', true, [{ en_linea: true }]],
+    ['left off in the prompt: offline, with its message', false, []],
+  ])("the phone's location switched off, %s", async (_c, enciende, enviados) => {
+    const grafo = await pintar({
+      preparar: (g) => {
+        g.posicion.activada = false;
+        g.posicion.alPedirActivar = enciende;
+      },
+    });
+    await cambiarLinea(true);
+    expect(grafo.posicion.llamadas.pedirActivar).toBe(1);
+    expect(disponibilidad(grafo)).toEqual(enviados);
+    expect(grafo.state.enLinea).toBe(enciende);
+    expect(screen.queryByText(TEXTO_UBICACION_APAGADA) !== null).toBe(!enciende);
   });
 
   it('declining the background explanation stops without a message', async () => {
@@ -560,6 +578,20 @@ describe('HomeScreen reception line', () => {
     });
     expect(screen.getByText('Conectado. Te llegarán las solicitudes.')).toBeOnTheScreen();
     expect(jest.getTimerCount()).toBe(enCalma);
+  });
+
+  it("says so while the service finds the phone's location switched off", async () => {
+    const grafo = await pintar();
+    act(() => {
+      grafo.realtime.estado.valor = SUSCRITO;
+    });
+    await enLinea(grafo);
+    act(() => grafo.servicioUbicacion.avisar('sinUbicacion'));
+    await asentar();
+    expect(screen.getByText('Activa la ubicación del teléfono.')).toBeOnTheScreen();
+    act(() => grafo.servicioUbicacion.avisar('compartiendo'));
+    await asentar();
+    expect(screen.getByText('Conectado. Te llegarán las solicitudes.')).toBeOnTheScreen();
   });
 
   it('turns to the time of the last position once two ticks pass without one', async () => {

@@ -33,6 +33,10 @@ import { abrirSoporteWhatsapp } from '../widgets/soporte_boton';
 import { enlaceSoporte } from './comun/enlace_soporte';
 import { LineaRecepcion } from './comprobacion/linea_recepcion';
 import { revisarAlPonerseEnLinea } from './comprobacion/revisar_al_ponerse_en_linea';
+import {
+  TEXTO_UBICACION_APAGADA,
+  ubicacionActivadaAlPonerseEnLinea,
+} from './comprobacion/ubicacion_telefono';
 import { BotonSolicitudesHoy } from './solicitudes_hoy/boton_solicitudes_hoy';
 import { useOcupado } from '../ui/use_ocupado';
 
@@ -126,6 +130,10 @@ export function HomeScreen() {
         );
         return;
       }
+    }
+    if (!(await ubicacionActivadaAlPonerseEnLinea(posicion))) {
+      mensaje(TEXTO_UBICACION_APAGADA);
+      return;
     }
     if ((await posicion.permisoBateria()) !== 'granted') {
       if (!sigueAqui()) return;

@@ -6,6 +6,7 @@ import {
   TEXTO_SIN_INTERNET,
   TEXTO_SIN_PUSH,
   TEXTO_SIN_SERVIDOR,
+  TEXTO_SIN_UBICACION,
   type CausasRecepcion,
   type LineaEstado,
 } from './linea_estado';
@@ -45,6 +46,24 @@ it.each<[string, Partial<CausasRecepcion>, LineaEstado | null]>([
     'no network, whatever else',
     { red: false, ...tr({ conexion: 'esperando' }) },
     linea(TEXTO_SIN_INTERNET, 'problema', null),
+  ],
+  [
+    "the phone's location switched off, before the channel and stale positions",
+    {
+      ...tr({ conexion: 'esperando' }),
+      envio: { desde: INICIO, ultimaEnviada: INICIO, aviso: 'sinUbicacion' },
+    },
+    linea(TEXTO_SIN_UBICACION, 'problema', null),
+  ],
+  [
+    'the network before the location switch',
+    { red: false, envio: { desde: INICIO, ultimaEnviada: INICIO, aviso: 'sinUbicacion' } },
+    linea(TEXTO_SIN_INTERNET, 'problema', null),
+  ],
+  [
+    'a switch off heard before sharing began counts for nothing',
+    { envio: { desde: null, ultimaEnviada: null, aviso: 'sinUbicacion' } },
+    linea(TEXTO_CONECTADO, 'bien', null),
   ],
   [
     'waiting 4.3 s to reconnect: 5 s, next change in 0.3 s',

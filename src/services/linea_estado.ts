@@ -25,6 +25,7 @@ export interface LineaEstado {
 export const TEXTO_CONECTADO = 'Conectado. Te llegarán las solicitudes.';
 export const TEXTO_SIN_PUSH = 'Conectado, pero sin notificaciones push: mantén la app abierta.';
 export const TEXTO_SIN_INTERNET = 'Sin internet.';
+export const TEXTO_SIN_UBICACION = 'Activa la ubicación del teléfono.';
 export const TEXTO_CONECTANDO = 'Conectando…';
 export const TEXTO_RECONECTANDO = 'Reconectando…';
 export const TEXTO_SIN_SERVIDOR = 'Sin conexión con Vorana. Reintentando…';
@@ -71,6 +72,10 @@ function problemaTiempoReal(t: EstadoTiempoReal, ahora: number): LineaEstado | n
 export function elegirLineaEstado(c: CausasRecepcion, ahora: number): LineaEstado | null {
   if (!c.enLinea) return null;
   if (!c.red) return { texto: TEXTO_SIN_INTERNET, tono: 'problema', proximoCambio: null };
+  // With the switch off no position leaves the phone.
+  if (c.envio.desde !== null && c.envio.aviso === 'sinUbicacion') {
+    return { texto: TEXTO_SIN_UBICACION, tono: 'problema', proximoCambio: null };
+  }
   const tiempoReal = problemaTiempoReal(c.tiempoReal, ahora);
   if (tiempoReal !== null) return tiempoReal;
   const parado = sinEnvioDesde(c.envio, ahora);

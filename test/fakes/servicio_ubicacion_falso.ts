@@ -1,4 +1,8 @@
-import type { Argumentos, ServicioSegundoPlano } from '../../src/platform/background/types';
+import type {
+  Argumentos,
+  AvisoServicio,
+  ServicioSegundoPlano,
+} from '../../src/platform/background/types';
 
 /**
  * A background entry point that uploads nothing: it records the messages the UI sends and lets
@@ -36,6 +40,12 @@ export class ServicioUbicacionFalso {
     if (!this._servicio) throw new Error('The service is not running');
     this._servicio.invocar('evento', { tipo });
     this._terminar();
+  }
+
+  /** The service tells the UI what its notification says now, and goes on. */
+  avisar(aviso: AvisoServicio): void {
+    if (!this._servicio) throw new Error('The service is not running');
+    this._servicio.invocar('evento', { tipo: 'aviso', aviso });
   }
 
   /** The service tells the UI a position reached the backend at `en` (ms), and goes on. */

@@ -11,6 +11,8 @@ jest.mock('expo-location', () => ({
   getBackgroundPermissionsAsync: jest.fn(),
   requestBackgroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
+  hasServicesEnabledAsync: jest.fn(),
+  enableNetworkProviderAsync: jest.fn(),
   watchPositionAsync: jest.fn(),
 }));
 jest.mock('expo-battery', () => ({ isBatteryOptimizationEnabledAsync: jest.fn() }));
@@ -47,6 +49,24 @@ describe('location permissions', () => {
     expect(await posicion.pedirPermisoUbicacion()).toBe(esperado);
     expect(await posicion.permisoUbicacionSiempre()).toBe(esperado);
     expect(await posicion.pedirPermisoUbicacionSiempre()).toBe(esperado);
+  });
+});
+
+describe('the location switch', () => {
+  it('reads it from expo-location', async () => {
+    simulado(Location.hasServicesEnabledAsync).mockResolvedValue(false);
+    expect(await posicion.ubicacionActivada()).toBe(false);
+  });
+
+  it.each([
+    ['turned on in the prompt', Promise.resolve(), true],
+    ['refused in the prompt', Promise.reject(new Error('LocationSettingsUnsatisfied')), false],
+  ])("asks with the system's prompt and reads it again: %s", async (_c, respuesta, despues) => {
+    respuesta.catch(() => undefined);
+    simulado(Location.enableNetworkProviderAsync).mockReturnValue(respuesta);
+    simulado(Location.hasServicesEnabledAsync).mockResolvedValue(despues);
+    expect(await posicion.pedirActivarUbicacion()).toBe(despues);
+    expect(Location.enableNetworkProviderAsync).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -67,6 +67,7 @@ it('checks every condition on opening and again on a pull', async () => {
   const { grafo } = await abrir();
   expect(screen.getByText('Todo en orden: te llegarán las solicitudes.')).toBeOnTheScreen();
   for (const [titulo, razon] of [
+    ['Ubicación del teléfono', 'Está activada.'],
     ['Ubicación todo el tiempo y precisa', 'Vorana ve tu ubicación siempre, con precisión.'],
     ['Notificaciones', 'Te avisamos de cada solicitud.'],
     ['Optimización de batería', 'Tu celular no frena a Vorana para ahorrar batería.'],
@@ -101,6 +102,22 @@ interface Caso {
 }
 
 const CASOS: Caso[] = [
+  {
+    caso: "the phone's location switched off",
+    preparar: (g) => {
+      g.posicion.activada = false;
+      g.posicion.alPedirActivar = true;
+    },
+    titulo: 'Ubicación del teléfono',
+    razon: 'Está desactivada: no se puede enviar dónde estás.',
+    boton: 'Activar la ubicación',
+    despues: (g) => {
+      expect(g.posicion.llamadas.pedirActivar).toBe(1);
+      // The status line no longer says it is off.
+      expect(g.ubicacion.envio.valor.aviso).toBeNull();
+    },
+    luego: 'Está activada.',
+  },
   {
     caso: 'location all the time refused',
     preparar: (g) => {

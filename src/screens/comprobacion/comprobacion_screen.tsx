@@ -47,7 +47,12 @@ export function ComprobacionScreen() {
   const vivo = useEstadoVivo();
   const carga = useCarga<Revision, Revision | null>({
     inicial: null,
-    pedir: () => revisar({ posicion, push: coordinador.push, api: coordinador.api }),
+    pedir: async () => {
+      const revision = await revisar({ posicion, push: coordinador.push, api: coordinador.api });
+      // The status line follows what was found here too.
+      coordinador.ubicacion.anotarUbicacionActivada(revision.ubicacionActivada);
+      return revision;
+    },
     leer: (r) => r,
   });
 
@@ -80,6 +85,7 @@ export function ComprobacionScreen() {
   };
 
   const ARREGLOS: Record<Arreglo, () => Promise<unknown>> = {
+    activarUbicacion: () => posicion.pedirActivarUbicacion(),
     pedirUbicacion: _pedirUbicacion,
     ajustes: async () => {
       if (!(await lanzador.abrirAjustes())) mensajes.mostrar(TEXTO_SIN_AJUSTES);

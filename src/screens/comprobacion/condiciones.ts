@@ -8,6 +8,8 @@ import { sinEnvioDesde, type EnvioUbicacion } from '../../services/ubicacion_ser
 
 /** What the check asks the device and the backend each time it runs. */
 export interface Revision {
+  /** The phone's location switch. */
+  ubicacionActivada: boolean;
   ubicacionSiempre: EstadoPermiso;
   precisa: boolean;
   notificaciones: EstadoPermiso;
@@ -25,6 +27,7 @@ export interface EstadoVivo {
 }
 
 export type Arreglo =
+  | 'activarUbicacion'
   | 'pedirUbicacion'
   | 'ajustes'
   | 'pedirNotificaciones'
@@ -59,13 +62,23 @@ export async function revisar(dependencias: {
       throw e;
     },
   );
-  const [ubicacionSiempre, precisa, notificaciones, bateria] = await Promise.all([
-    posicion.permisoUbicacionSiempre(),
-    posicion.ubicacionPrecisa(),
-    push.permisoNotificaciones(),
-    posicion.permisoBateria(),
-  ]);
-  return { ubicacionSiempre, precisa, notificaciones, bateria, servidor: await servidor };
+  const [ubicacionActivada, ubicacionSiempre, precisa, notificaciones, bateria] = await Promise.all(
+    [
+      posicion.ubicacionActivada(),
+      posicion.permisoUbicacionSiempre(),
+      posicion.ubicacionPrecisa(),
+      push.permisoNotificaciones(),
+      posicion.permisoBateria(),
+    ],
+  );
+  return {
+    ubicacionActivada,
+    ubicacionSiempre,
+    precisa,
+    notificaciones,
+    bateria,
+    servidor: await servidor,
+  };
 }
 
 const ABRIR_AJUSTES = { texto: 'Abrir ajustes', tipo: 'ajustes' } as const;
@@ -77,6 +90,18 @@ function pedirOAjustes(estado: EstadoPermiso, tipo: Arreglo) {
 
 function comprobando(titulo: string): Condicion {
   return { titulo, ok: null, razon: 'Comprobando…', arreglo: null };
+}
+
+function ubicacionTelefono(r: Revision): Condicion {
+  const titulo = 'Ubicación del teléfono';
+  return r.ubicacionActivada
+    ? { titulo, ok: true, razon: 'Está activada.', arreglo: null }
+    : {
+        titulo,
+        ok: false,
+        razon: 'Está desactivada: no se puede enviar dónde estás.',
+        arreglo: { texto: 'Activar la ubicación', tipo: 'activarUbicacion' },
+      };
 }
 
 function ubicacion(r: Revision): Condicion {
@@ -250,6 +275,7 @@ export function condiciones(
 ): Condicion[] {
   const r = revision;
   return [
+    r ? ubicacionTelefono(r) : comprobando('Ubicación del teléfono'),
     r ? ubicacion(r) : comprobando('Ubicación todo el tiempo y precisa'),
     r ? notificaciones(r) : comprobando('Notificaciones'),
     r ? bateria(r) : comprobando('Optimización de batería'),
