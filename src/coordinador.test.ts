@@ -16,6 +16,8 @@ import {
   type OpcionesRender,
 } from '../test/render_app';
 import type { JsonObject } from './api/json';
+import type { MotivoParada } from './platform/background/types';
+import { TEXTOS_PARADA } from './services/ubicacion_parada';
 import { EstadoSolicitud, Solicitud } from './models/solicitud';
 import { mostrarDialogo } from './ui/dialogos';
 import { mostrarHoja } from './ui/hojas';
@@ -497,6 +499,75 @@ describe('activarSesion', () => {
     await act(async () => {
       await expect(g.coordinador.activarSesion()).rejects.toThrow(mensaje);
     });
+  });
+});
+
+describe('a start that Android ended or refused by itself', () => {
+  function guion(g: Grafo) {
+    g.backend
+      .responder('GET', '/api/conductor/estado', { body: { en_linea: true } })
+      .responder('POST', '/api/conductor/disponibilidad', { body: {} })
+      .responder('POST', '/api/conductor/fcm-token', { status: 204 });
+  }
+
+  /** Signed in, with the service ended by itself for `motivo` before this opening. */
+  async function abrir(motivo: MotivoParada) {
+    const { grafo: g } = await renderApp({ sesion: SESION_PRUEBA, pila: ['/home'] });
+    await act(() => g.host.iniciar());
+    g.servicioUbicacion.terminarSolo(motivo);
+    guion(g);
+    return g;
+  }
+
+  const fueraDeLinea = (g: Grafo) =>
+    g.backend.peticionesA('POST', '/api/conductor/disponibilidad').map((p) => p.body);
+
+  it.each<MotivoParada>(['reinicioRechazado', 'sinPermisoSiempre'])(
+    '%s: the opening keeps the driver offline, tells the backend and says why',
+    async (motivo) => {
+      const g = await abrir(motivo);
+      await act(() => g.coordinador.activarSesion());
+      await asentar();
+      expect(fueraDeLinea(g)).toEqual([{ en_linea: false }]);
+      expect(g.state.enLinea).toBe(false);
+      expect(g.servicioUbicacion.corriendo).toBe(false);
+      expect(screen.getByText(TEXTOS_PARADA[motivo]!)).toBeOnTheScreen();
+      expect(TEXTOS_PARADA[motivo]).toMatch(/^Android detuvo el envío de tu ubicación/);
+      expect(await g.host.parada()).toBeNull();
+    },
+  );
+
+  it('a session rejected in the background: the backend is told, with nothing to read', async () => {
+    const g = await abrir('sesionExpirada');
+    await act(() => g.coordinador.activarSesion());
+    await asentar();
+    expect(fueraDeLinea(g)).toEqual([{ en_linea: false }]);
+    expect(g.state.enLinea).toBe(false);
+    expect(screen.queryByText(/Android detuvo/)).toBeNull();
+  });
+
+  it('a backend that cannot be told keeps the reason, and is told once it answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const g = await abrir('reinicioRechazado');
+      g.backend.responder('POST', '/api/conductor/disponibilidad', { sinConexion: true });
+      await act(() => g.coordinador.activarSesion());
+      await asentar();
+      expect(g.state.enLinea).toBe(false);
+      expect(g.servicioUbicacion.corriendo).toBe(false);
+      expect(screen.queryByText(TEXTOS_PARADA.reinicioRechazado!)).toBeNull();
+      expect(await g.host.parada()).toBe('reinicioRechazado');
+
+      g.backend.responder('POST', '/api/conductor/disponibilidad', { body: {} });
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      await asentar();
+      expect(fueraDeLinea(g)).toEqual([{ en_linea: false }, { en_linea: false }]);
+      expect(screen.getByText(TEXTOS_PARADA.reinicioRechazado!)).toBeOnTheScreen();
+      expect(g.state.enLinea).toBe(false);
+      expect(await g.host.parada()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

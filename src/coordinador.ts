@@ -14,6 +14,7 @@ import type { PushService } from './services/push_service';
 import type { RealtimeService } from './services/realtime_service';
 import type { RecuerdoViaje } from './services/recuerdo_viaje';
 import { RegistroOfertas } from './services/registro_ofertas';
+import { resolverParada } from './services/ubicacion_parada';
 import type { UbicacionService } from './services/ubicacion_service';
 import type { AppState } from './state/app_state';
 import { ValorObservable } from './state/valor_observable';
@@ -306,11 +307,20 @@ export class Coordinador {
     if (sesion === null) return true;
     // A logout while this runs must not leave sharing on, or the emptied state marked online.
     const vigente = () => this.state.sesion === sesion;
+    // Sharing that Android ended by itself: the driver stays offline and learns why.
+    const parada = await resolverParada(this.ubicacion, this.api, (texto) => {
+      if (hayHostDialogos()) void mostrarAviso(texto);
+    });
+    if (parada === 'sinRespuesta') {
+      await this.ubicacion.detener().catch(() => undefined);
+      return false;
+    }
     let compartiendo = false;
     let respondio = true;
     try {
       const r = await this.api.get('/api/conductor/estado');
-      if (r?.en_linea === true && (await this._permisoBackgroundConfiable()) && vigente()) {
+      const restaurar = r?.en_linea === true && parada === 'ninguna';
+      if (restaurar && (await this._permisoBackgroundConfiable()) && vigente()) {
         await this.ubicacion.iniciar(sesion.conductorId, sesion.token);
         if (!vigente()) {
           await this.ubicacion.detener();

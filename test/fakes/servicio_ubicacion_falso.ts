@@ -1,6 +1,7 @@
 import type {
   Argumentos,
   AvisoServicio,
+  MotivoParada,
   ServicioSegundoPlano,
 } from '../../src/platform/background/types';
 
@@ -40,6 +41,12 @@ export class ServicioUbicacionFalso {
     if (!this._servicio) throw new Error('The service is not running');
     this._servicio.invocar('evento', { tipo });
     this._terminar();
+  }
+
+  /** The service ends by itself, leaving `parada` for the app's next opening. */
+  terminarSolo(parada: MotivoParada): void {
+    this._servicio?.detenerServicio(parada);
+    this._servicio = null;
   }
 
   /** The service tells the UI what its notification says now, and goes on. */
