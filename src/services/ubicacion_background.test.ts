@@ -468,6 +468,25 @@ describe('a start with no screen (restart, update, kill)', () => {
     ]);
   });
 
+  it('without location all the time it stops at its first tick and keeps why', async () => {
+    const sola = await arrancar(undefined, guardada('tok-guardado'));
+    sola.posicion.estados.ubicacionSiempre = 'denied';
+    await avanzar(12_000);
+    expect(await sola.host.estaCorriendo()).toBe(false);
+    expect(await sola.host.parada()).toBe('sinPermisoSiempre');
+    expect(subidas(sola.backend)).toEqual([]);
+
+    // Configured by a screen, the app in use still gets positions: the notification asks.
+    const conPantalla = await arrancar(undefined, guardada('tok-guardado'));
+    conPantalla.posicion.estados.ubicacionSiempre = 'denied';
+    await avanzar(0);
+    conPantalla.configurar();
+    await avanzar(12_000);
+    expect(await conPantalla.host.estaCorriendo()).toBe(true);
+    expect(conPantalla.host.aviso).toBe('sinPermiso');
+    expect(subidas(conPantalla.backend)).toHaveLength(1);
+  });
+
   it('a "configurar" from a screen replaces the stored session, also when it came first', async () => {
     let leer = () => {};
     const lenta = () =>

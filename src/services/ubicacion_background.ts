@@ -71,6 +71,8 @@ export function ubicacionOnStart(
   let api: ApiClient | null = null;
   // Known only once the stored session was read and found missing (or unreadable).
   let sinSesionGuardada = false;
+  // A run no screen configured: Android started it by itself (a restart, an update, a kill).
+  let sinPantalla = false;
   const terminado = () => servicio.terminado;
 
   const usar = (configuracion: Configuracion) => {
@@ -101,6 +103,11 @@ export function ubicacionOnStart(
     if (!(await conPermiso()) || terminado()) return null;
     // Without it the positions stop as soon as the app leaves the screen.
     const siempre = (await posicion.permisoUbicacionSiempre()) === 'granted';
+    if (!siempre && sinPantalla) {
+      // With no screen there will be no position at all: the next opening says why.
+      if (!terminado()) servicio.detenerServicio('sinPermisoSiempre');
+      return null;
+    }
     const sinPermiso = siempre ? null : 'sinPermiso';
     // With the switch off every fix fails at once: nothing to wait for.
     if (!(await posicion.ubicacionActivada())) return 'sinUbicacion';
@@ -153,7 +160,9 @@ export function ubicacionOnStart(
 
   servicio.on('configurar', (argumentos) => {
     const configuracion = leerConfiguracion(argumentos);
-    if (configuracion !== null) usar(configuracion);
+    if (configuracion === null) return;
+    sinPantalla = false;
+    usar(configuracion);
   });
   servicio.on('detener', () => servicio.detenerServicio());
   servicio.cadaIntervalo({ periodoMs: tiempos.tickMs, limiteMs: tiempos.limiteTicMs }, async () => {
@@ -174,7 +183,10 @@ export function ubicacionOnStart(
     (guardada) => {
       if (api !== null) return;
       if (guardada === null) sinSesionGuardada = true;
-      else usar(guardada);
+      else {
+        sinPantalla = true;
+        usar(guardada);
+      }
     },
     () => {
       sinSesionGuardada = true;
