@@ -49,7 +49,9 @@ test("the check page answers every row from home's top bar", async ({ page, serv
   await expect(texto(page, 'Todo en orden: te llegarán las solicitudes.')).toBeVisible();
   await expect(texto(page, 'Te ve en línea.')).toBeVisible();
   await expect(texto(page, 'Conectado y suscrito.')).toBeVisible();
+  // The browser has no location switch of its own: with geolocation it counts as on.
+  await expect(texto(page, 'Está activada.')).toBeVisible();
   // Each row's state is heard once, from its icon.
-  await expect(page.getByRole('img', { name: 'Bien', exact: true })).toHaveCount(7);
+  await expect(page.getByRole('img', { name: 'Bien', exact: true })).toHaveCount(8);
   await expect(page.getByRole('img', { name: 'Falla', exact: true })).toHaveCount(0);
 });
