@@ -1,7 +1,7 @@
 import type { AvisoServicio, RelojServicio } from './types';
 
 /** Missed ticks in a row after which the notification says so and the run starts afresh. */
-export const TICS_PERDIDOS_PARA_REINICIAR = 3;
+const TICS_PERDIDOS_PARA_REINICIAR = 3;
 
 /** How a tick ended, as the host's native side needs it. */
 export interface FinTic {
@@ -18,7 +18,7 @@ export interface PlataformaTics {
   /** Resolves after `ms` on the host's own clock (JavaScript timers may be stopped). */
   esperar(ms: number): Promise<void>;
   terminado(fin: FinTic): void;
-  /** Runs the entry point afresh; this clock ends with the old run. */
+  /** Runs the entry point afresh; a tick of the old run no longer counts. */
   reiniciar(): void;
 }
 
