@@ -388,6 +388,8 @@ describe('activarSesion', () => {
   ])(
     'stops a service that Android brought back by itself when the server %s',
     async (_caso, estado) => {
+      // A server that cannot be asked is asked again later, on the test's own clock.
+      jest.useFakeTimers();
       const { grafo: g } = await renderApp({ sesion: SESION_PRUEBA, pila: ['/home'] });
       await act(() => g.host.iniciar());
       expect(g.servicioUbicacion.corriendo).toBe(true);
@@ -396,6 +398,7 @@ describe('activarSesion', () => {
       expect(g.state.enLinea).toBe(false);
       expect(g.servicioUbicacion.corriendo).toBe(false);
       expect(g.backend.peticionesA('POST', '/api/conductor/disponibilidad')).toEqual([]);
+      jest.useRealTimers();
     },
   );
 
@@ -468,6 +471,8 @@ describe('activarSesion', () => {
     ['fails', { status: 500, body: { message: 'Error' } }],
     ['has no connection', { sinConexion: true } as const],
   ])('goes on offline with delivery unchanged when the availability check %s', async (_caso, r) => {
+    // The check is asked again later, on the test's own clock.
+    jest.useFakeTimers();
     const { grafo: g } = await renderApp({ sesion: SESION_PRUEBA, pila: ['/home'] });
     act(() => g.state.setDisponibleDomicilio(true));
     guion(g, r);
@@ -475,6 +480,7 @@ describe('activarSesion', () => {
     expect(g.state.enLinea).toBe(false);
     expect(g.state.disponibleDomicilio).toBe(true);
     expect(g.backend.peticionesA('POST', '/api/conductor/fcm-token')).toHaveLength(1);
+    jest.useRealTimers();
   });
 
   it.each([
