@@ -28,11 +28,8 @@ describe('the settings page', () => {
     await abrir();
     expect(screen.getByLabelText('Sonido de solicitudes')).toHaveProp('on', true);
     expect(screen.getByLabelText('Leer las solicitudes en voz alta')).toHaveProp('on', false);
-    expect(screen.getByRole('button', { name: 'Modo noche: Automático' })).toHaveProp(
-      'accessibilityState',
-      expect.objectContaining({ checked: true }),
-    );
-    expect(screen.getByText('Oscuro cuando el teléfono usa el tema oscuro.')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Modo noche: Automático' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Modo noche: Siempre' })).not.toBeChecked();
   });
 
   it('keeps each change on the phone and applies it at once to the next offer', async () => {
@@ -40,13 +37,10 @@ describe('the settings page', () => {
     await cambiar('Sonido de solicitudes', false);
     await cambiar('Leer las solicitudes en voz alta', true);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Modo noche: Siempre' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Modo noche: Siempre' }));
     });
-    expect(screen.getByRole('button', { name: 'Modo noche: Siempre' })).toHaveProp(
-      'accessibilityState',
-      expect.objectContaining({ checked: true }),
-    );
-    expect(screen.getByText('Oscuro de día y de noche.')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Modo noche: Siempre' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Modo noche: Automático' })).not.toBeChecked();
     await act(async () => {});
     expect(guardados(grafo.almacenLocal)).toEqual({
       sonido: false,

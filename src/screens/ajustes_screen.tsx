@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { ModoNoche } from '../services/ajustes';
 import { colores, estilosTema, fuentes } from '../theme';
@@ -22,7 +22,6 @@ const MODOS: { valor: ModoNoche; texto: string; explicacion: string }[] = [
 export function AjustesScreen() {
   const { ajustes } = useCoordinador();
   const a = useValor(ajustes.valor);
-  const modo = MODOS.find((m) => m.valor === a.modoNoche) ?? MODOS[0];
 
   return (
     <View style={estilosLista.pagina}>
@@ -45,22 +44,50 @@ export function AjustesScreen() {
         </View>
         <View style={estilosLista.tarjeta}>
           <Text style={styles.titulo}>Modo noche</Text>
-          <View style={styles.hueco} />
-          <SegmentedButtons
-            value={a.modoNoche}
-            onValueChange={(valor) => ajustes.cambiar({ modoNoche: valor as ModoNoche })}
-            buttons={MODOS.map((m) => ({
-              value: m.valor,
-              label: m.texto,
-              showSelectedCheck: false,
-              accessibilityLabel: `Modo noche: ${m.texto}`,
-            }))}
-          />
-          <View style={styles.hueco} />
-          <Text style={styles.explicacion}>{modo.explicacion}</Text>
+          <Text style={styles.explicacion}>
+            Para las pantallas del viaje: la solicitud, el viaje y la calificación.
+          </Text>
+          <View style={styles.hueco} role="radiogroup" aria-label="Modo noche">
+            {MODOS.map((m) => (
+              <OpcionModo
+                key={m.valor}
+                texto={m.texto}
+                explicacion={m.explicacion}
+                elegida={a.modoNoche === m.valor}
+                alElegir={() => ajustes.cambiar({ modoNoche: m.valor })}
+              />
+            ))}
+          </View>
         </View>
       </ScrollView>
     </View>
+  );
+}
+
+/** One choice of the night look: the whole line is the control, read as a radio button. */
+function OpcionModo(p: {
+  texto: string;
+  explicacion: string;
+  elegida: boolean;
+  alElegir: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={p.alElegir}
+      accessibilityRole="radio"
+      accessibilityLabel={`Modo noche: ${p.texto}`}
+      accessibilityState={{ checked: p.elegida }}
+    >
+      <View style={styles.opcion}>
+        <View style={[styles.anillo, p.elegida && styles.anilloElegido]} aria-hidden>
+          {p.elegida ? <View style={styles.punto} /> : null}
+        </View>
+        <View style={styles.textos}>
+          <Text style={styles.textoOpcion}>{p.texto}</Text>
+          <Text style={styles.explicacion}>{p.explicacion}</Text>
+        </View>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -96,5 +123,24 @@ const styles = StyleSheet.create({
   titulo: { color: colores.ink, fontFamily: fuentes.interSemi, fontSize: 16 },
   explicacion: { color: colores.greyText, fontFamily: fuentes.inter, fontSize: 13 },
   separador: { height: 1, backgroundColor: colores.sand, marginVertical: 12 },
-  hueco: { height: 8 },
+  hueco: { marginTop: 8 },
+  opcion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    paddingVertical: 6,
+  },
+  anillo: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colores.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  anilloElegido: { borderColor: colores.coralText },
+  punto: { width: 10, height: 10, borderRadius: 5, backgroundColor: colores.coralText },
+  textoOpcion: { color: colores.ink, fontFamily: fuentes.interMedio, fontSize: 15 },
 });
