@@ -66,7 +66,7 @@ export function BarrasSemana({ semana, ganado }: { semana: Semana; ganado: numbe
 const styles = StyleSheet.create({
   tarjeta: { backgroundColor: colores.white, borderRadius: 20, padding: 16, marginTop: 12 },
   etiqueta: { color: colores.greyText, fontFamily: fuentes.inter, marginBottom: 12 },
-  barras: { flexDirection: 'row', gap: 6, alignItems: 'flex-end' },
+  barras: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
   columna: { flex: 1, alignItems: 'center' },
   area: { height: ALTO_BARRAS, alignSelf: 'stretch', justifyContent: 'flex-end' },
   barra: { backgroundColor: colores.grey, borderRadius: 6 },
