@@ -8,7 +8,9 @@ import { chromium, expect, type Page } from '@playwright/test';
 
 import {
   abrirLogin,
+  avanzar,
   boton,
+  enMenu,
   iniciarSesion,
   llegarAHome,
   ponerseEnLinea,
@@ -29,6 +31,13 @@ async function capturar(page: Page, nombre: string): Promise<void> {
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(docs, `${nombre}.png`) });
   console.log(`docs/${nombre}.png`);
+}
+
+/** The same page as the phone shows it with its dark setting on ("Modo noche: Automático"). */
+async function capturarDeNoche(page: Page, nombre: string): Promise<void> {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await capturar(page, `${nombre}_noche`);
+  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 async function main(): Promise<void> {
@@ -86,10 +95,12 @@ async function main(): Promise<void> {
     });
     await expect(texto(page, 'Nuevo viaje')).toBeVisible();
     await capturar(page, 'solicitud_entrante');
+    await capturarDeNoche(page, 'solicitud_entrante');
     await boton(page, 'Aceptar').click();
     await boton(page, 'Ya voy en camino').click();
     await expect(boton(page, 'Ya llegué')).toBeVisible();
     await capturar(page, 'viaje_activo');
+    await capturarDeNoche(page, 'viaje_activo');
 
     await servicio.pasajero(viaje.id, 'cancelar');
     await boton(page, 'Entendido').click();
@@ -124,6 +135,25 @@ async function main(): Promise<void> {
     await servicio.pasajero(carga.id, 'contraofertar', { monto: 45000 });
     await expect(boton(page, 'Aceptar precio')).toBeVisible();
     await capturar(page, 'negociacion');
+    await capturarDeNoche(page, 'negociacion');
+    await boton(page, 'Aceptar precio').click();
+    await avanzar(page, 'Ya voy en camino', 'Ya llegué');
+    await avanzar(page, 'Ya llegué', 'Iniciar viaje');
+    await avanzar(page, 'Iniciar viaje', 'Completar viaje');
+    await boton(page, 'Completar viaje').click();
+    await expect(texto(page, '¿Cómo estuvo el viaje?')).toBeVisible();
+    await capturar(page, 'calificar');
+    await capturarDeNoche(page, 'calificar');
+    await boton(page, 'Omitir').click();
+    await expect(texto(page, 'EN LÍNEA')).toBeVisible();
+
+    await enMenu(page, 'Ajustes');
+    await capturar(page, 'ajustes');
+    await boton(page, 'Atrás').click();
+    await enMenu(page, 'Mi reporte');
+    await texto(page, 'Esta semana').click();
+    await expect(texto(page, 'Día por día')).toBeVisible();
+    await capturar(page, 'reporte_semana');
   } finally {
     await navegador.close();
     await servicio.cerrar();
