@@ -90,3 +90,36 @@ test('the settings page changes what an offer does, at once', async ({ page, ser
     page.getByRole('switch', { name: 'Leer las solicitudes en voz alta', exact: true }),
   ).toBeChecked();
 });
+
+test('"Modo noche" darkens the trip page and its map; "Automático" follows the phone', async ({
+  page,
+  servicio,
+}) => {
+  await listoParaOfertas(page, servicio);
+  await enMenu(page, 'Ajustes');
+  await page.getByRole('radio', { name: 'Modo noche: Siempre', exact: true }).click();
+  await boton(page, 'Atrás').click();
+
+  await ofrecer(servicio);
+  await boton(page, 'Aceptar').click();
+  await expect(boton(page, 'Ya voy en camino')).toBeVisible();
+  const pasajero = texto(page, 'Sara Gómez');
+  const teselas = page.locator('.leaflet-tile-pane .leaflet-layer');
+  await expect(pasajero).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(teselas).toHaveCSS('filter', /invert\(1\)/);
+
+  // Back on "Automático" (the setting kept on the phone, as a new start reads it).
+  await page.evaluate(() =>
+    window.localStorage.setItem(
+      'vorana.local.ajustes',
+      JSON.stringify({ sonido: true, voz: false, modoNoche: 'automatico' }),
+    ),
+  );
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.reload();
+  await expect(boton(page, 'Ya voy en camino')).toBeVisible();
+  await expect(pasajero).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(pasajero).toHaveCSS('color', 'rgb(14, 42, 46)');
+  await expect(teselas).not.toHaveCSS('filter', /invert/);
+});
