@@ -29,6 +29,8 @@ const PERMISOS_ANDROID = [
   'android.permission.CAMERA',
   // The location service keeps the CPU awake with its own lock while the screen is off.
   'android.permission.WAKE_LOCK',
+  // An offer vibrates while the app is open, also when the ringer is silent.
+  'android.permission.VIBRATE',
 ];
 
 /**

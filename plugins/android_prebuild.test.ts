@@ -137,6 +137,7 @@ describe('without google-services.json, with a Maps key', () => {
     'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
     'android.permission.CAMERA',
     'android.permission.WAKE_LOCK',
+    'android.permission.VIBRATE',
   ])('asks for %s', (permiso) => {
     expect(permisosPedidos(generado.manifiesto)).toContain(permiso);
   });
