@@ -17,7 +17,6 @@ import { ApiException } from '../api/api_exception';
 import { Sesion } from '../models/sesion';
 import { AuthService, type DatosRegistro } from './auth_service';
 
-const SIN_SERVICIO = 'Sin conexión con Vorana. Reintentando…';
 const INESPERADA = 'Respuesta inesperada del servidor.';
 
 /** An answer per "METHOD path"; `'cortar'` drops the connection. */
