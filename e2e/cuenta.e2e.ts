@@ -1,12 +1,9 @@
-import type { Page } from '@playwright/test';
-
 import { abrirLogin, boton, escribir, iniciarSesion, llegarAHome, texto } from './app';
 import { expect, test } from './fixtures';
 import { png } from './imagenes';
 import { DEMO } from './servicio';
 
 /** The value shown by a drop-down field. */
-const seleccion = (page: Page, etiqueta: string) => boton(page, etiqueta).locator('input');
 
 const esImagen = (inicio: Buffer) =>
   inicio.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])) ||
@@ -33,8 +30,8 @@ test('a new driver applies with four photos chosen through the file chooser', as
   await escribir(page, 'Contraseña (mín. 8 caracteres)', 'clave-segura-1');
   await escribir(page, 'Confirmar contraseña', 'clave-segura-1');
   // The first city and its first category are chosen on opening.
-  await expect(seleccion(page, 'Ciudad')).toHaveValue('Bogotá');
-  await expect(seleccion(page, 'Categoría de vehículo')).toHaveValue('Taxi');
+  await expect(boton(page, 'Ciudad: Bogotá')).toBeVisible();
+  await expect(boton(page, 'Categoría de vehículo: Taxi')).toBeVisible();
   await escribir(page, 'Placa', 'ABC123');
   await escribir(page, 'Marca (ej. Kia)', 'Renault');
   await escribir(page, 'Modelo (ej. Picanto)', 'Logan');

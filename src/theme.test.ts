@@ -146,22 +146,10 @@ describe('legible colours', () => {
     expect(mezcla(color, fondo, fraccion)).toBe(resultado);
   });
 
-  // A field's label is drawn on its own white backdrop, so it is the same on dark and light pages.
-  const paginas = [
-    ['login (ink)', colores.ink],
-    ['incoming request (ink)', colores.ink],
-    ['registration (cream)', colores.cream],
-  ] as const;
-  it.each(paginas)('a field label on the %s page reads at 4.5 : 1 or more', (_p, pagina) => {
-    const { color, backgroundColor } = estilosTema.entradaEtiqueta;
-    expect(backgroundColor).not.toBe(pagina);
-    expect(contraste(color, backgroundColor)).toBeGreaterThanOrEqual(4.5);
-  });
-
   it.each([
-    ['a hint on a light page', estilosTema.entradaAyuda.color, colores.cream],
-    ['a hint on white', estilosTema.entradaAyuda.color, colores.white],
-    ['a hint on a dark page', estilosTema.entradaAyudaOscura.color, colores.ink],
+    ['a field label or hint on a light page', estilosTema.entradaAyuda.color, colores.cream],
+    ['a field label or hint on white', estilosTema.entradaAyuda.color, colores.white],
+    ['a field label or hint on a dark page', estilosTema.entradaAyudaOscura.color, colores.ink],
     ['a selected segment or chip', 'onSecondaryContainer', 'secondaryContainer'],
     ['a primary container', 'onPrimaryContainer', 'primaryContainer'],
     ['a message bar', 'inverseOnSurface', 'inverseSurface'],

@@ -337,13 +337,12 @@ export const estilosTema = {
     activeOutlineColor: colores.coral,
     textColor: colores.ink,
   },
-  /**
-   * The label of a field, in every state: on a backdrop of the field's white of its own, so that
-   * floated across the field's top edge it reads the same on a dark page as on a light one.
-   */
+  /** The label above a field; its colour is a hint's, for a light page or a dark one. */
   entradaEtiqueta: {
-    color: colores.greyText,
-    backgroundColor: colores.white,
+    fontFamily: fuentes.interMedio,
+    fontSize: 13,
+    lineHeight: 18,
+    marginBottom: 2,
     paddingHorizontal: 4,
   } satisfies TextStyle,
   /** The hint or counter under a field, on a light page and on a dark (ink) one. */

@@ -89,6 +89,7 @@ export function LoginScreen() {
           etiqueta="Teléfono"
           icono="phone"
           teclado="phone-pad"
+          fondoOscuro
         />
         <View style={styles.hueco16} />
         <PasswordField
@@ -96,6 +97,7 @@ export function LoginScreen() {
           alCambiar={setPassword}
           etiqueta="Contraseña"
           alEnviar={entrar}
+          fondoOscuro
         />
         <View style={styles.hueco24} />
         <BotonRelleno texto="Iniciar sesión" onPress={entrar} ocupado={ocupado} relleno={16} />

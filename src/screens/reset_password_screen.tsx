@@ -116,12 +116,18 @@ export function ResetPasswordScreen() {
                 maximo={6}
                 fondoOscuro
               />
-              <PasswordField valor={password} alCambiar={setPassword} etiqueta="Contraseña nueva" />
+              <PasswordField
+                valor={password}
+                alCambiar={setPassword}
+                etiqueta="Contraseña nueva"
+                fondoOscuro
+              />
               <View style={styles.hueco16} />
               <PasswordField
                 valor={confirmacion}
                 alCambiar={setConfirmacion}
                 etiqueta="Confirma la contraseña"
+                fondoOscuro
               />
               <View style={styles.hueco24} />
               <BotonRelleno texto="Cambiar contraseña" onPress={restablecer} ocupado={ocupado} />
@@ -145,6 +151,7 @@ export function ResetPasswordScreen() {
                 etiqueta="Teléfono"
                 icono="phone"
                 teclado="phone-pad"
+                fondoOscuro
               />
               <View style={styles.hueco24} />
               <BotonRelleno texto="Enviar código" onPress={pedirCodigo} ocupado={ocupado} />

@@ -1,9 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { List, Text, TextInput } from 'react-native-paper';
+import { Icon, List, Text } from 'react-native-paper';
 
-import { colores, estilosTema } from '../theme';
+import { colores, estilosTema, fuentes } from '../theme';
 import { mostrarHoja } from '../ui/hojas';
 import { informarError } from '../ui/informar_error';
+import { EtiquetaCampo } from './campo_texto';
 
 export interface OpcionSeleccion<T> {
   valor: T;
@@ -34,7 +35,6 @@ export function CampoSeleccion<T extends string | number>(p: {
             role="radio"
             aria-label={o.texto}
             aria-checked={o.valor === p.valor}
-            accessibilityState={{ checked: o.valor === p.valor }}
             right={(r) =>
               o.valor === p.valor ? (
                 <List.Icon {...r} icon="check" color={colores.coralText} />
@@ -48,37 +48,53 @@ export function CampoSeleccion<T extends string | number>(p: {
     if (opcion !== null) p.alElegir(opcion.valor);
   };
 
-  // The field only draws the choice: the whole of it is one button, named by its label and
-  // telling its value; what it holds is hidden from the screen reader and from the keyboard.
+  // The field is one button, named by the label and the choice it shows ("Ciudad: Bogotá"). It is
+  // a drawing of a field, not an input: nothing inside it can take the focus.
   return (
-    <Pressable
-      onPress={() => void abrir().catch(informarError)}
-      accessibilityRole="button"
-      accessibilityLabel={p.etiqueta}
-      accessibilityValue={{ text: elegida?.texto ?? '' }}
-      aria-haspopup="dialog"
-    >
-      <View pointerEvents="none" aria-hidden>
-        <TextInput
-          mode="outlined"
-          label={<Text style={estilosTema.entradaEtiqueta}>{p.etiqueta}</Text>}
-          value={elegida?.texto ?? ''}
-          editable={false}
-          focusable={false}
-          right={<TextInput.Icon icon="menu-down" color={colores.grey} focusable={false} />}
-          style={estilosTema.entrada}
-          contentStyle={estilosTema.entradaContenido}
-          outlineStyle={estilosTema.entradaContorno}
-          outlineColor={estilosTema.entradaColores.outlineColor}
-          activeOutlineColor={estilosTema.entradaColores.activeOutlineColor}
-          textColor={estilosTema.entradaColores.textColor}
-        />
-      </View>
-    </Pressable>
+    <View>
+      <EtiquetaCampo texto={p.etiqueta} />
+      <Pressable
+        onPress={() => void abrir().catch(informarError)}
+        accessibilityRole="button"
+        accessibilityLabel={nombreSeleccion(p.etiqueta, elegida?.texto)}
+        aria-haspopup="dialog"
+        style={styles.campo}
+      >
+        <Text style={styles.valor}>{elegida?.texto ?? ''}</Text>
+        <Icon source="menu-down" size={24} color={colores.grey} />
+      </Pressable>
+    </View>
   );
 }
 
+/** The picker's name read aloud: its label, then the entry chosen, if any. */
+export function nombreSeleccion(etiqueta: string, elegida: string | undefined): string {
+  return elegida === undefined ? etiqueta : `${etiqueta}: ${elegida}`;
+}
+
+// As the kit draws an outlined field: 50 high inside a box of 56, 16 from the start.
 const styles = StyleSheet.create({
+  campo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 50,
+    marginTop: 6,
+    paddingLeft: 16,
+    paddingRight: 12,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: estilosTema.entradaColores.outlineColor,
+    borderRadius: estilosTema.entradaContorno.borderRadius,
+    backgroundColor: estilosTema.entrada.backgroundColor,
+  },
+  valor: {
+    flex: 1,
+    color: estilosTema.entradaColores.textColor,
+    fontFamily: fuentes.inter,
+    fontSize: 16,
+    lineHeight: 22,
+  },
   lista: { maxHeight: 420 },
   opcion: { color: colores.ink },
 });

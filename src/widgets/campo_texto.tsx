@@ -14,7 +14,7 @@ export interface PropsCampoTexto {
   alCambiar: (texto: string) => void;
   /** What reads the field aloud; drawn as its label unless `etiquetaVisible` says otherwise. */
   etiqueta: string;
-  /** A shorter label drawn on the field when `etiqueta` would not fit a small phone's width. */
+  /** A shorter label drawn above the field, when a hint under it says the rest. */
   etiquetaVisible?: string;
   /** A field whose label is only read aloud, not drawn. */
   sinEtiqueta?: boolean;
@@ -27,7 +27,7 @@ export interface PropsCampoTexto {
   pista?: string;
   /** A hint under the field, for what its label cannot hold. */
   ayuda?: string;
-  /** The page behind the field is dark: its hint and counter are drawn light. */
+  /** The page behind the field is dark: its label, hint and counter are drawn light. */
   fondoOscuro?: boolean;
   /** A message under the field, from the form's checks. */
   error?: string | null;
@@ -46,7 +46,11 @@ export interface PropsCampoTexto {
   ref?: RefCampo;
 }
 
-/** The app's text input: white fill, sand outline, coral when focused, grey label on white. */
+/**
+ * The app's text input: white fill, sand outline, coral when focused, its label above it. The
+ * label stands over the field rather than floating on it, so that at any text size it wraps onto
+ * more lines instead of being cut at the field's width.
+ */
 export function CampoTexto({ ref, ...p }: PropsCampoTexto) {
   const error = p.error ?? null;
   const multilinea = p.lineas !== undefined;
@@ -54,14 +58,12 @@ export function CampoTexto({ ref, ...p }: PropsCampoTexto) {
     .color;
   return (
     <View>
+      {p.sinEtiqueta ? null : (
+        <EtiquetaCampo texto={p.etiquetaVisible ?? p.etiqueta} fondoOscuro={p.fondoOscuro} />
+      )}
       <TextInput
         ref={ref}
         mode="outlined"
-        label={
-          p.sinEtiqueta ? undefined : (
-            <Text style={estilosTema.entradaEtiqueta}>{p.etiquetaVisible ?? p.etiqueta}</Text>
-          )
-        }
         value={p.valor}
         onChangeText={p.alCambiar}
         placeholder={p.pista}
@@ -114,6 +116,19 @@ export function CampoTexto({ ref, ...p }: PropsCampoTexto) {
         </HelperText>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * A field's label, drawn above it. The field itself carries the name for the screen reader, which
+ * would otherwise say it twice.
+ */
+export function EtiquetaCampo(p: { texto: string; fondoOscuro?: boolean }) {
+  const color = (p.fondoOscuro ? estilosTema.entradaAyudaOscura : estilosTema.entradaAyuda).color;
+  return (
+    <Text style={[estilosTema.entradaEtiqueta, { color }]} aria-hidden>
+      {p.texto}
+    </Text>
   );
 }
 

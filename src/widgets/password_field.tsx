@@ -16,6 +16,7 @@ export function PasswordField({
   etiqueta: string;
   etiquetaVisible?: string;
   ayuda?: string;
+  fondoOscuro?: boolean;
   alEnviar?: () => void;
   error?: string | null;
   testID?: string;
@@ -29,6 +30,7 @@ export function PasswordField({
       etiqueta={props.etiqueta}
       etiquetaVisible={props.etiquetaVisible}
       ayuda={props.ayuda}
+      fondoOscuro={props.fondoOscuro}
       icono="lock-outline"
       oculto={!mostrada}
       alEnviar={props.alEnviar}

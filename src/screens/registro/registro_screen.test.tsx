@@ -71,8 +71,14 @@ const escribir = (etiqueta: string, texto: string) =>
 
 const valorDe = (etiqueta: string) => screen.getByLabelText(etiqueta).props.value;
 
-const elegido = (etiqueta: string) =>
-  screen.getByRole('button', { name: etiqueta }).props.accessibilityValue?.text;
+/** What a drop-down shows as chosen, read from its name ("Ciudad: Bogotá"); '' when nothing. */
+function elegido(etiqueta: string): string {
+  const nombre: string = selector(etiqueta).props.accessibilityLabel;
+  return nombre.slice(etiqueta.length + 2);
+}
+
+const selector = (etiqueta: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${etiqueta}(: |$)`) });
 
 function llenarFormulario(cambios: Record<string, string> = {}) {
   const valores: Record<string, string> = {
@@ -95,7 +101,7 @@ async function elegirFoto(etiqueta: string, origen = 'Tomar foto') {
 }
 
 async function elegirCiudad(nombre: string) {
-  await pulsar(screen.getByRole('button', { name: 'Ciudad' }));
+  await pulsar(selector('Ciudad'));
   await pulsar(screen.getByText(nombre));
 }
 
@@ -302,7 +308,7 @@ describe('RegistroScreen and the system back', () => {
     const { fotos } = await pintar();
     llenarFormulario();
     await elegirFoto('Selfie');
-    await pulsar(screen.getByRole('button', { name: abre }));
+    await pulsar(selector(abre));
     expect(screen.getByText(enLaHoja)).toBeOnTheScreen();
 
     await pulsarAtras();

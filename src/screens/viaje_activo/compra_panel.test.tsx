@@ -16,7 +16,7 @@ const ESPERANDO_TRANSFERENCIA =
   'Esperando que el pasajero haga la transferencia. No compres hasta que te llegue.';
 const CON_PLATA = 'Ya tienes la plata. Compra el pedido y márcalo acá.';
 const EN_EFECTIVO = 'Compra el pedido con tu plata y márcalo acá: te la devuelven al entregar.';
-const FORMULARIO = '¿Cuánto cuesta la compra?';
+const FORMULARIO = '¿Cómo te lo pagan?';
 const RECIBI = 'Ya recibí la transferencia';
 const COMPRE = 'Ya compré';
 const TEXTOS = [
