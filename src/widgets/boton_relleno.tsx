@@ -34,7 +34,8 @@ export function BotonRelleno(p: PropsBotonRelleno) {
       rippleColor="rgba(255, 255, 255, 0.24)"
       accessibilityRole="button"
       accessibilityLabel={p.texto}
-      accessibilityState={{ disabled: inactivo, busy: ocupado }}
+      aria-disabled={inactivo}
+      aria-busy={ocupado}
       style={[
         estilosTema.botonRelleno,
         p.color !== undefined && { backgroundColor: p.color },

@@ -39,7 +39,7 @@ export function BotonTexto(p: PropsBotonTexto) {
       borderless
       accessibilityRole="button"
       accessibilityLabel={p.nombre ?? p.texto}
-      accessibilityState={{ disabled: inactivo }}
+      aria-disabled={inactivo}
       style={[styles.boton, contorno, inactivo && styles.apagado, p.style]}
     >
       <View style={styles.contenido}>

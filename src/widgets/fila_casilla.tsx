@@ -26,9 +26,10 @@ export function FilaCasilla(p: PropsFilaCasilla) {
     <TouchableRipple
       onPress={() => p.alCambiar(!p.marcada)}
       disabled={deshabilitada}
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityLabel={p.titulo}
-      accessibilityState={{ checked: p.marcada, disabled: deshabilitada }}
+      aria-checked={p.marcada}
+      aria-disabled={deshabilitada}
       style={deshabilitada && styles.apagada}
     >
       <View style={styles.fila}>

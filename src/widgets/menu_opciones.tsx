@@ -21,7 +21,7 @@ export function abrirMenu(nombre: string, entradas: readonly EntradaMenu[]) {
           key={e.texto}
           role="menuitem"
           accessibilityLabel={e.texto}
-          accessibilityState={{ disabled: !!e.inactiva }}
+          aria-disabled={!!e.inactiva}
           disabled={e.inactiva}
           onPress={() => cerrar(e)}
           style={[styles.entrada, e.inactiva && styles.inactiva]}
