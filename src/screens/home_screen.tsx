@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { useMensajes } from '../ui/use_mensajes';
 import { useMounted } from '../ui/use_mounted';
 import { useSigueAqui } from '../ui/use_sigue_aqui';
 import { TOQUE_MINIMO } from '../widgets/boton_texto';
+import { FilaInterruptor } from '../widgets/fila_interruptor';
 import { abrirMenu, type EntradaMenu } from '../widgets/menu_opciones';
 import { OnlinePulse } from '../widgets/online_pulse';
 import {
@@ -262,7 +263,7 @@ export function HomeScreen() {
         <View style={styles.acciones}>
           {acciones.map((a) =>
             a.icono === 'dots-vertical' && saliendo.ocupado ? (
-              <View key={a.nombre} style={styles.accion}>
+              <View key={a.nombre} style={[styles.accion, styles.centrada]}>
                 <ActivityIndicator
                   color={estilosTema.appBarPrimerPlano}
                   accessibilityLabel="Cerrando sesión"
@@ -322,29 +323,15 @@ export function HomeScreen() {
         <View style={styles.hueco16} />
         <LineaRecepcion />
         <View style={styles.hueco24} />
-        {/* The whole row is the switch: a touch box of its height, named by its title. */}
-        <Pressable
-          role="switch"
-          aria-checked={disponibleDomicilio}
-          accessibilityLabel="Acepto domicilios"
-          accessibilityState={{ checked: disponibleDomicilio }}
-          onPress={() => void _toggleDisponibleDomicilio(!disponibleDomicilio).catch(informarError)}
-          style={styles.filaDomicilio}
-        >
-          <View style={styles.textosDomicilio}>
-            <Text style={styles.tituloDomicilio}>Acepto domicilios</Text>
-            <Text style={styles.tenue}>
-              Recibe también mandados y compras a domicilio, si tu categoría lo permite.
-            </Text>
-          </View>
-          <View pointerEvents="none" aria-hidden>
-            <Switch
-              value={disponibleDomicilio}
-              focusable={false}
-              {...estilosTema.interruptor(disponibleDomicilio)}
-            />
-          </View>
-        </Pressable>
+        <View style={styles.filaDomicilio}>
+          <FilaInterruptor
+            valor={disponibleDomicilio}
+            alCambiar={(v) => void _toggleDisponibleDomicilio(v).catch(informarError)}
+            titulo="Acepto domicilios"
+            explicacion="Recibe también mandados y compras a domicilio, si tu categoría lo permite."
+            fondoOscuro
+          />
+        </View>
         <View style={styles.hueco16} />
         <BotonSolicitudesHoy />
       </ScrollView>
@@ -362,13 +349,9 @@ export const TEXTOS_SALIDA = {
 const styles = StyleSheet.create({
   barra: { backgroundColor: colores.ink },
   acciones: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4, gap: 4 },
-  accion: {
-    width: TOQUE_MINIMO,
-    height: TOQUE_MINIMO,
-    margin: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The kit's touch area grows to fill the box; centring the box's content would shrink it.
+  accion: { width: TOQUE_MINIMO, height: TOQUE_MINIMO, margin: 0 },
+  centrada: { alignItems: 'center', justifyContent: 'center' },
   saludo: { paddingHorizontal: 16, paddingBottom: 12 },
   pagina: { flex: 1, backgroundColor: colores.ink },
   centro: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
@@ -381,15 +364,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   interruptorGrande: { transform: [{ scale: ESCALA_INTERRUPTOR }] },
-  filaDomicilio: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    alignSelf: 'stretch',
-    minHeight: TOQUE_MINIMO,
-  },
-  textosDomicilio: { flex: 1, gap: 2 },
-  tituloDomicilio: { color: colores.white, fontFamily: fuentes.interSemi, fontSize: 16 },
+  filaDomicilio: { alignSelf: 'stretch' },
   hueco8: { height: 8 },
   hueco16: { height: 16 },
   hueco24: { height: 24 },
