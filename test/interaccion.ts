@@ -11,6 +11,14 @@ export async function pulsar(nombre: string): Promise<void> {
   await asentar();
 }
 
+/** Chooses the radio item (a segment, a sheet's option) with this accessible name. */
+export async function elegir(nombre: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('radio', { name: nombre }));
+  });
+  await asentar();
+}
+
 /** Presses the dialog's button of this name, drawn above a page button of the same name. */
 export async function pulsarEnDialogo(nombre: string): Promise<void> {
   const botones = screen.getAllByRole('button', { name: nombre });

@@ -7,12 +7,12 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { ViajeHistorial } from '../../models/viaje_historial';
 import { colores, conOpacidad, formatoPesos, fuentes, VoranaText } from '../../theme';
 import { BarraTitulo } from '../../widgets/barra_titulo';
+import { Segmentos } from '../../widgets/segmentos';
 import { useCoordinador } from '../../contextos';
 import { useCarga } from '../../ui/use_carga';
 import { BarrasSemana } from './barras_semana';
@@ -103,20 +103,14 @@ export function ReporteScreen() {
         contentContainerStyle={styles.lista}
         refreshControl={<RefreshControl refreshing={refrescando} onRefresh={refrescar} />}
       >
-        <View style={styles.chips}>
-          {PERIODOS.map((p) => (
-            <Chip
-              key={p.valor}
-              mode="outlined"
-              selected={periodo === p.valor}
-              showSelectedCheck
-              style={[styles.chip, periodo === p.valor && styles.chipElegido]}
-              textStyle={styles.chipTexto}
-              onPress={() => _cambiarPeriodo(p.valor)}
-            >
-              {p.texto}
-            </Chip>
-          ))}
+        <View style={styles.periodos}>
+          <Segmentos
+            nombre="Periodo"
+            opciones={PERIODOS}
+            valor={periodo}
+            alElegir={_cambiarPeriodo}
+            marca
+          />
         </View>
         {cargando ? (
           <ActivityIndicator style={styles.debajo} color={colores.coral} />
@@ -162,10 +156,7 @@ function Conteo({ etiqueta, valor }: { etiqueta: string; valor: number }) {
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: colores.cream },
   lista: { padding: 16 },
-  chips: { flexDirection: 'row', gap: 8, marginBottom: 16 },
-  chip: { flex: 1, backgroundColor: colores.white, borderColor: colores.sand },
-  chipElegido: { backgroundColor: conOpacidad(colores.coral, 0.15), borderColor: colores.coral },
-  chipTexto: { fontFamily: fuentes.interMedio, color: colores.ink },
+  periodos: { marginBottom: 16 },
   debajo: { marginTop: 40 },
   error: { textAlign: 'center', color: colores.ink, fontFamily: fuentes.inter },
   tarjetaOscura: { backgroundColor: colores.ink, borderRadius: 20, padding: 20 },

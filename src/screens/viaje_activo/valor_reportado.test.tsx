@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { colores } from '../../theme';
-import { escribir, pulsar, pulsarTexto, visibles } from '../../../test/interaccion';
+import { elegir, escribir, pulsar, pulsarTexto, visibles } from '../../../test/interaccion';
 import { abrirViaje } from '../../../test/pantalla_viaje';
 import { asentar } from '../../../test/render_app';
 import { solicitud, solicitudJson } from '../../../test/solicitudes';
@@ -48,9 +48,9 @@ describe('the value form', () => {
     const { grafo } = await abrirFormulario();
     expect(screen.getByText('Pones la plata y te pagan todo al entregar.')).toBeOnTheScreen();
     await montos('20000', '5000');
-    await pulsar('Transferencia');
+    await elegir('Transferencia');
     await escribir(DATOS, 'Nequi 3001234567');
-    await pulsar('Al entregar');
+    await elegir('Al entregar');
     await pulsar('Reportar el valor');
     expect(cuerpos(grafo)).toEqual([
       {
@@ -68,7 +68,7 @@ describe('the value form', () => {
   it('by transfer sends the include-fee choice and the trimmed details', async () => {
     const { grafo } = await abrirFormulario();
     await montos(' 20000 ', '5000');
-    await pulsar('Transferencia');
+    await elegir('Transferencia');
     expect(screen.getByText('El pasajero te transfiere antes de que compres.')).toBeOnTheScreen();
     await pulsarTexto(INCLUIR);
     await escribir(DATOS, '  Nequi 3001234567  ');
@@ -95,7 +95,7 @@ describe('the value form', () => {
     const { grafo } = await abrirFormulario();
     await montos(compra, flete);
     if (datos !== null) {
-      await pulsar('Transferencia');
+      await elegir('Transferencia');
       await escribir(DATOS, datos);
     }
     await pulsar('Reportar el valor');
@@ -113,7 +113,7 @@ describe('the value form', () => {
   it('shows the transfer inputs only for a transfer, and keeps what was left in them', async () => {
     await abrirFormulario();
     expect(visibles([INCLUIR, DATOS])).toEqual([]);
-    await pulsar('Transferencia');
+    await elegir('Transferencia');
     const casilla = () => screen.getByRole('checkbox', { name: INCLUIR });
     expect(casilla()).toBeChecked();
     expect(
@@ -121,9 +121,9 @@ describe('the value form', () => {
     ).toBeOnTheScreen();
     await pulsarTexto(INCLUIR);
     await escribir(DATOS, 'Daviplata 3109876543');
-    await pulsar('Al entregar');
+    await elegir('Al entregar');
     expect(visibles([INCLUIR, DATOS])).toEqual([]);
-    await pulsar('Transferencia');
+    await elegir('Transferencia');
     expect(casilla()).not.toBeChecked();
     expect(
       screen.getByText(

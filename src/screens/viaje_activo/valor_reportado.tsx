@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, SegmentedButtons, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { Solicitud } from '../../models/solicitud';
 import { estilosTema, formatoPesos, fuentes, VoranaText, type Paleta } from '../../theme';
@@ -9,6 +9,7 @@ import { BotonRelleno } from '../../widgets/boton_relleno';
 import { CampoTexto } from '../../widgets/campo_texto';
 import { FilaCasilla } from '../../widgets/fila_casilla';
 import { leerEntero } from '../comun/leer_entero';
+import { Segmentos } from '../../widgets/segmentos';
 import { Separador } from '../../widgets/separador';
 import { lanzar, type Pantalla } from './operaciones';
 import { seguirTrasFallo } from './tras_fallo';
@@ -135,16 +136,12 @@ export function _formularioValor(
       <View style={styles.g20} />
       <Text style={styles.gris12}>¿Cómo te lo pagan?</Text>
       <View style={styles.g8} />
-      <SegmentedButtons
-        value={valor.metodoPago}
-        onValueChange={(metodoPago) => cambiar({ metodoPago })}
-        buttons={METODOS_PAGO.map((m) => ({
-          value: m.valor,
-          label: m.etiqueta,
-          showSelectedCheck: false,
-          disabled: ocupado,
-          accessibilityLabel: m.etiqueta,
-        }))}
+      <Segmentos
+        nombre="¿Cómo te lo pagan?"
+        opciones={METODOS_PAGO.map((m) => ({ valor: m.valor, texto: m.etiqueta }))}
+        valor={valor.metodoPago}
+        alElegir={(metodoPago) => cambiar({ metodoPago })}
+        deshabilitado={ocupado}
       />
       <View style={styles.g6} />
       <Text style={styles.gris12}>{metodo?.explicacion ?? ''}</Text>
