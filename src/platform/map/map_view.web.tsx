@@ -104,6 +104,8 @@ export const MapaVista = function MapaVista({
       zoomControl: false,
       attributionControl: true,
     });
+    // The credit is read, not followed: plain text, no link too small for a finger.
+    creado.attributionControl.setPrefix('Leaflet');
     capaTeselas.current = L.tileLayer(teselas, {
       maxZoom: 19,
       attribution: '&copy; OpenStreetMap',
