@@ -69,7 +69,7 @@ test('a driver signs in, goes online and carries a passenger trip to the rating'
   await expect(texto(page, '¿Cómo estuvo el viaje?')).toBeVisible();
   await boton(page, 'Calificar').click();
   await expect(texto(page, 'Selecciona una puntuación.')).toBeVisible();
-  await page.getByRole('button', { name: 'Estrella 4', exact: true }).click();
+  await page.getByRole('radio', { name: 'Estrella 4', exact: true }).click();
   await escribir(page, 'Comentario (opcional)', '  Muy amable  ');
   await boton(page, 'Calificar').click();
 

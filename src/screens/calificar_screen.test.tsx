@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { navKey, Rutas } from '../ui/nav';
 import { pulsarAtras } from '../../test/atras';
 import { diferida } from '../../test/fakes/backend_falso';
-import { escribir, pulsar } from '../../test/interaccion';
+import { elegir, escribir, pulsar } from '../../test/interaccion';
 import {
   asentar,
   crearGrafo,
@@ -14,7 +14,7 @@ import {
   type Grafo,
 } from '../../test/render_app';
 import { solicitud } from '../../test/solicitudes';
-import { CalificarScreen } from './calificar_screen';
+import { CalificarScreen, ladoEstrella } from './calificar_screen';
 
 const CALIFICAR = '/api/solicitudes/41/calificar';
 const COMENTARIO = 'Comentario (opcional)';
@@ -30,9 +30,10 @@ async function abrir(conViaje = true): Promise<Grafo> {
   return grafo;
 }
 
-function estrellasLlenas(): number[] {
+/** The stars read as chosen: one at most, the rating itself. */
+function estrellasElegidas(): number[] {
   return [1, 2, 3, 4, 5].filter(
-    (n) => screen.getByRole('button', { name: `Estrella ${n}` }).props.accessibilityState?.selected,
+    (n) => screen.queryByRole('radio', { name: `Estrella ${n}`, checked: true }) !== null,
   );
 }
 
@@ -47,13 +48,22 @@ function comprobarHomeSola(grafo: Grafo) {
 }
 
 describe('the stars', () => {
-  it('fill up to the one tapped', async () => {
+  it('are one choice: the one tapped', async () => {
     await abrir();
-    expect(estrellasLlenas()).toEqual([]);
-    await pulsar('Estrella 3');
-    expect(estrellasLlenas()).toEqual([1, 2, 3]);
-    await pulsar('Estrella 1');
-    expect(estrellasLlenas()).toEqual([1]);
+    expect(estrellasElegidas()).toEqual([]);
+    await elegir('Estrella 3');
+    expect(estrellasElegidas()).toEqual([3]);
+    await elegir('Estrella 1');
+    expect(estrellasElegidas()).toEqual([1]);
+  });
+
+  it.each([
+    ['a small phone', 312, 60],
+    ['a narrow column', 260, 52],
+    ['too narrow for five: they wrap, still 48', 200, 48],
+    ['a tablet', 700, 60],
+  ])('on %s (%p wide) each box is %p', (_caso, ancho, lado) => {
+    expect(ladoEstrella(ancho)).toBe(lado);
   });
 });
 
@@ -67,7 +77,7 @@ describe('rating', () => {
     async (texto, enviado) => {
       const grafo = await abrir();
       grafo.backend.responder('POST', CALIFICAR, { body: {} });
-      await pulsar('Estrella 3');
+      await elegir('Estrella 3');
       await escribir(COMENTARIO, texto);
       await pulsar('Calificar');
       expect(cuerpos(grafo)).toEqual([{ puntuacion: 3, comentario: enviado }]);
@@ -75,21 +85,23 @@ describe('rating', () => {
     },
   );
 
-  it('asks for a star first and sends nothing', async () => {
+  it('asks for a star first and sends nothing; the ask goes once a star is chosen', async () => {
     const grafo = await abrir();
     await pulsar('Calificar');
     expect(screen.getByText('Selecciona una puntuación.')).toBeOnTheScreen();
     expect(cuerpos(grafo)).toEqual([]);
+    await elegir('Estrella 2');
+    expect(screen.queryByText('Selecciona una puntuación.')).toBeNull();
   });
 
   it('a failed send keeps stars and comment, and the button works again', async () => {
     const grafo = await abrir();
     grafo.backend.responder('POST', CALIFICAR, { sinConexion: true });
-    await pulsar('Estrella 4');
+    await elegir('Estrella 4');
     await escribir(COMENTARIO, 'Bien');
     await pulsar('Calificar');
     expect(screen.getByText('Sin conexión con Vorana. Reintentando…')).toBeOnTheScreen();
-    expect(estrellasLlenas()).toEqual([1, 2, 3, 4]);
+    expect(estrellasElegidas()).toEqual([4]);
     expect(screen.getByLabelText(COMENTARIO)).toHaveDisplayValue('Bien');
     expect(screen.getByRole('button', { name: 'Calificar' })).toBeEnabled();
     expect(grafo.state.viajeActivo).not.toBeNull();
@@ -106,7 +118,7 @@ describe('rating', () => {
         status: 422,
         body: { message: 'Ya calificaste este viaje.' },
       });
-      await pulsar('Estrella 4');
+      await elegir('Estrella 4');
       await pulsar('Calificar');
       expect(pilaActual()).toEqual([Rutas.home, Rutas.calificar]);
       await pulsar('Calificar');
@@ -122,7 +134,7 @@ describe('rating', () => {
       status: 422,
       body: { message: 'Ya calificaste este viaje.' },
     });
-    await pulsar('Estrella 4');
+    await elegir('Estrella 4');
     await pulsar('Calificar');
     expect(screen.getByText('Ya calificaste este viaje.')).toBeOnTheScreen();
     expect(pilaActual()).toEqual([Rutas.home, Rutas.calificar]);
@@ -132,7 +144,7 @@ describe('rating', () => {
     const grafo = await abrir();
     const respuesta = diferida();
     grafo.backend.responder('POST', CALIFICAR, respuesta.respondedor);
-    await pulsar('Estrella 5');
+    await elegir('Estrella 5');
     await pulsar('Calificar');
     expect(screen.getByRole('button', { name: 'Omitir' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Calificar' })).toBeDisabled();
@@ -149,7 +161,7 @@ describe('rating', () => {
 
   it('without an active trip goes home and sends nothing', async () => {
     const grafo = await abrir(false);
-    await pulsar('Estrella 2');
+    await elegir('Estrella 2');
     await pulsar('Calificar');
     expect(cuerpos(grafo)).toEqual([]);
     comprobarHomeSola(grafo);
@@ -176,7 +188,7 @@ describe('skipping', () => {
     const grafo = await abrir();
     const respuesta = diferida();
     grafo.backend.responder('POST', CALIFICAR, respuesta.respondedor);
-    await pulsar('Estrella 5');
+    await elegir('Estrella 5');
     await pulsar('Calificar');
     await pulsarAtras();
     expect(pilaActual()).toEqual([Rutas.home, Rutas.calificar]);

@@ -1,7 +1,7 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiException } from '../api/api_exception';
 import { DesplazableTeclado } from '../platform/keyboard';
@@ -16,13 +16,21 @@ import { useMensajes } from '../ui/use_mensajes';
 import { useBloquearAtras } from '../ui/use_bloquear_atras';
 import { useMounted } from '../ui/use_mounted';
 import { BotonRelleno } from '../widgets/boton_relleno';
-import { BotonTexto } from '../widgets/boton_texto';
+import { BotonTexto, TOQUE_MINIMO } from '../widgets/boton_texto';
 import { CampoTexto } from '../widgets/campo_texto';
 import { useOcupado } from '../ui/use_ocupado';
 
 export const TEXTO_SIN_PUNTUACION = 'Selecciona una puntuación.';
 
 const ESTRELLAS = [1, 2, 3, 4, 5];
+
+/**
+ * The side of each star's touch box for a row this wide: the five fit it, none under 48 nor over
+ * 60; under five times 48 the row wraps.
+ */
+export function ladoEstrella(ancho: number): number {
+  return Math.max(TOQUE_MINIMO, Math.min(60, Math.floor(ancho / ESTRELLAS.length)));
+}
 // The button below the comment stays above the keyboard too.
 const MARGEN_BOTON = 88;
 
@@ -39,7 +47,15 @@ export function CalificarScreen() {
   const paleta = usePaleta();
   const styles = estilos(paleta);
 
-  const _snack = useMensajes().mostrar;
+  const [anchoEstrellas, setAnchoEstrellas] = useState(0);
+  const mensajes = useMensajes();
+  const _snack = mensajes.mostrar;
+
+  const _elegir = (n: number) => {
+    setPuntuacion(n);
+    mensajes.retirar(TEXTO_SIN_PUNTUACION);
+  };
+  const lado = ladoEstrella(anchoEstrellas);
 
   // Home alone on the stack: Back leads neither here nor to the trip.
   const _volverHome = () => {
@@ -106,17 +122,28 @@ export function CalificarScreen() {
           margenInferior={MARGEN_BOTON}
         >
           <Text style={VoranaText.display(22, paleta.texto)}>¿Cómo estuvo el viaje?</Text>
-          <View style={styles.estrellas}>
+          <View
+            style={styles.estrellas}
+            role="radiogroup"
+            aria-label="Puntuación"
+            onLayout={(e) => setAnchoEstrellas(e.nativeEvent.layout.width)}
+          >
             {ESTRELLAS.map((n) => (
-              <IconButton
+              <TouchableRipple
                 key={n}
-                icon={puntuacion >= n ? 'star' : 'star-outline'}
-                iconColor={paleta.acento}
-                size={44}
+                role="radio"
                 accessibilityLabel={`Estrella ${n}`}
-                accessibilityState={{ selected: puntuacion >= n }}
-                onPress={() => setPuntuacion(n)}
-              />
+                aria-checked={puntuacion === n}
+                borderless
+                onPress={() => _elegir(n)}
+                style={[styles.estrella, { width: lado, height: lado, borderRadius: lado / 2 }]}
+              >
+                <Icon
+                  source={puntuacion >= n ? 'star' : 'star-outline'}
+                  color={paleta.acento}
+                  size={lado - 16}
+                />
+              </TouchableRipple>
             ))}
           </View>
           <CampoTexto
@@ -146,7 +173,14 @@ const estilos = estilosPorPaleta((p) =>
   StyleSheet.create({
     pagina: { flex: 1, backgroundColor: p.pagina },
     cuerpo: { flexGrow: 1, padding: 24, justifyContent: 'center' },
-    estrellas: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, marginBottom: 16 },
+    estrellas: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      marginTop: 24,
+      marginBottom: 16,
+    },
+    estrella: { alignItems: 'center', justifyContent: 'center' },
     boton: { marginTop: 16 },
   }),
 );

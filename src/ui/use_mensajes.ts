@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { mostrarMensaje } from './mensajes';
+import { mensajeActual, mostrarMensaje } from './mensajes';
 import { useSigueAqui } from './use_sigue_aqui';
 
 export interface MensajesDePagina {
@@ -12,6 +12,8 @@ export interface MensajesDePagina {
    * going back.
    */
   mostrarAlVolver: (texto: string, opciones?: { duracionMs?: number }) => void;
+  /** Takes this page's message away if it is this text: what it asked for has been done. */
+  retirar: (texto: string) => void;
 }
 
 /** The screen's messages: each belongs to its page and goes when the page stops being focused. */
@@ -29,6 +31,10 @@ export function useMensajes(): MensajesDePagina {
         const rutas = navegacion.getState()?.routes ?? [];
         const debajo = rutas[rutas.findIndex((r) => r.key === pagina) - 1];
         mostrarMensaje(texto, { ...opciones, pagina: debajo?.key ?? pagina });
+      },
+      retirar: (texto) => {
+        const actual = mensajeActual.valor;
+        if (actual?.pagina === pagina && actual.texto === texto) mensajeActual.valor = null;
       },
     }),
     [pagina, navegacion, sigueAqui],
