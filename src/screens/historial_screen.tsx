@@ -42,7 +42,11 @@ export function HistorialScreen() {
   return (
     <View style={estilosLista.pagina}>
       <BarraTitulo titulo="Historial de viajes" />
+      {/* The list holds no control: it is a stop of its own, for a keyboard to scroll it. */}
       <ScrollView
+        focusable
+        role="region"
+        aria-label="Historial de viajes"
         contentContainerStyle={
           cargando ? styles.centro : viajes.length ? estilosLista.lista : undefined
         }

@@ -26,7 +26,13 @@ export function SolicitudesHoyScreen() {
   return (
     <View style={estilosLista.pagina}>
       <BarraTitulo titulo={TITULO_SOLICITUDES_HOY} />
-      <ScrollView contentContainerStyle={estilosLista.lista}>
+      {/* The list holds no control: it is a stop of its own, for a keyboard to scroll it. */}
+      <ScrollView
+        focusable
+        role="region"
+        aria-label={TITULO_SOLICITUDES_HOY}
+        contentContainerStyle={estilosLista.lista}
+      >
         {hoy.length === 0 ? (
           <Text style={estilosLista.vacio}>{TEXTO_SIN_SOLICITUDES}</Text>
         ) : (
