@@ -18,8 +18,9 @@ export function texto(page: Page | Locator, contenido: string | RegExp): Locator
   return page.getByText(contenido, { exact: typeof contenido === 'string' }).first();
 }
 
-export async function abrirLogin(page: Page): Promise<void> {
-  await page.goto('/');
+/** `busqueda`: the address's query, as `?escala_texto=1.3` for a phone's larger text. */
+export async function abrirLogin(page: Page, busqueda = ''): Promise<void> {
+  await page.goto(`/${busqueda}`);
   await expect(boton(page, 'Iniciar sesión')).toBeVisible({ timeout: 30_000 });
 }
 

@@ -139,3 +139,54 @@ function medir(): string[] {
   }
   return problemas;
 }
+
+/**
+ * Controls of the page shown now that cannot be brought fully on screen: scrolled into view, each
+ * must lie inside the window and be what a finger at its middle touches. Under an open dialog or
+ * sheet only its own controls count (the page beneath is hidden from assistive technology).
+ */
+export async function inalcanzables(page: Page): Promise<string[]> {
+  await page.waitForTimeout(300);
+  const controles = page.locator(SELECTOR_CONTROLES);
+  const fuera: string[] = [];
+  for (let i = 0; i < (await controles.count()); i++) {
+    const problema = await controles.nth(i).evaluate(alcanzarControl);
+    if (problema !== null) fuera.push(problema);
+  }
+  await page.evaluate(desplazarAlInicio);
+  return [...new Set(fuera)];
+}
+
+const SELECTOR_CONTROLES =
+  '[role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], button, input, textarea';
+
+// Runs in the page: it can use nothing from outside this function.
+function alcanzarControl(el: Element): string | null {
+  if (
+    !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) ||
+    el.closest('[aria-hidden="true"]') !== null
+  ) {
+    return null;
+  }
+  const r0 = el.getBoundingClientRect();
+  // A backdrop that closes a dialog covers the whole window; it is not a control beside others.
+  if (r0.width < 2 || r0.height < 2 || (r0.width >= innerWidth && r0.height >= innerHeight)) {
+    return null;
+  }
+  el.scrollIntoView({ block: 'center', inline: 'center' });
+  const r = el.getBoundingClientRect();
+  const nombre = (el.getAttribute('aria-label') || el.textContent || el.tagName).trim();
+  const TOLERANCIA = 1;
+  if (
+    r.top < -TOLERANCIA ||
+    r.left < -TOLERANCIA ||
+    r.bottom > innerHeight + TOLERANCIA ||
+    r.right > innerWidth + TOLERANCIA
+  ) {
+    return `control not fully on screen: "${nombre.slice(0, 60)}"`;
+  }
+  const encima = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return encima !== null && el.contains(encima)
+    ? null
+    : `control covered: "${nombre.slice(0, 60)}"`;
+}
