@@ -37,6 +37,7 @@ import { AlmacenMemoria } from './fakes/almacen_memoria';
 import { AnunciadorFalso } from './fakes/anunciador_falso';
 import { BackendFalso } from './fakes/backend_falso';
 import { NotificacionesFalsas } from './fakes/notificaciones_falsas';
+import { alTerminarPrueba } from './paradas';
 import { PantallaFalsa } from './fakes/pantalla_falsa';
 import { PosicionFalsa } from './fakes/posicion_falsa';
 import { PrimerPlanoFalso } from './fakes/primer_plano_falso';
@@ -126,6 +127,7 @@ export async function crearGrafo(opciones: OpcionesGrafo = {}): Promise<Grafo> {
     baseUrl: backend.baseUrl,
     realtime: { host: '127.0.0.1', puerto: 6001, tls: false, key: 'a'.repeat(40) },
   });
+  alTerminarPrueba(() => void realtime.desconectar());
   const push = new PushService(pushFalso);
   const ubicacion = new UbicacionService(host, {
     crearCanal: notificaciones.crearCanal,
@@ -141,7 +143,16 @@ export async function crearGrafo(opciones: OpcionesGrafo = {}): Promise<Grafo> {
     alVolverAlFrente: primerPlano.alVolverAlFrente,
     recuerdo,
   });
-  new AvisosSolicitud(state, coordinador.ofertas, ajustes, alerta, voz, opciones.avisos).iniciar();
+  alTerminarPrueba(
+    new AvisosSolicitud(
+      state,
+      coordinador.ofertas,
+      ajustes,
+      alerta,
+      voz,
+      opciones.avisos,
+    ).iniciar(),
+  );
   await ubicacion.configurar();
   api.onSesionExpirada = () => coordinador.forzarLogout();
   coordinador.enganchar();
