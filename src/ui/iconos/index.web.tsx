@@ -21,8 +21,8 @@ export default function Icono({ name, size = 12, color, style, children, ...rest
     // means is the name of the control or the text beside it.
     <Text
       selectable={false}
-      allowFontScaling={false}
       {...resto}
+      allowFontScaling={false}
       role="presentation"
       aria-hidden
       style={[
