@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiException } from '../api/api_exception';
-import { DesplazableTeclado } from '../platform/keyboard';
 import { resultadoIncierto } from '../services/averiguacion';
 import { colores, VoranaText } from '../theme';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { useAppState, useCoordinador } from '../contextos';
+import { FormularioTeclado } from '../ui/formulario_teclado';
 import { informarError } from '../ui/informar_error';
 import { Rutas } from '../ui/nav';
 import { estilosPorPaleta, TemaPagina, usePaleta } from '../ui/noche';
@@ -116,7 +116,7 @@ export function CalificarScreen() {
             onPress={_volverHome}
           />
         </BarraTitulo>
-        <DesplazableTeclado
+        <FormularioTeclado
           contentContainerStyle={styles.cuerpo}
           keyboardShouldPersistTaps="handled"
           margenInferior={MARGEN_BOTON}
@@ -163,7 +163,7 @@ export function CalificarScreen() {
             relleno={16}
             style={styles.boton}
           />
-        </DesplazableTeclado>
+        </FormularioTeclado>
       </View>
     </TemaPagina>
   );

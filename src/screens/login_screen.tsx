@@ -7,9 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/api_exception';
 import { config } from '../config';
-import { DesplazableTeclado } from '../platform/keyboard';
 import { colores, conOpacidad, MAXIMO_TITULOS, VoranaText } from '../theme';
 import { useAppState, useCoordinador } from '../contextos';
+import { FormularioTeclado } from '../ui/formulario_teclado';
 import { informarError } from '../ui/informar_error';
 import { Paginas, Rutas, type RootParamList } from '../ui/nav';
 import { useMensajes } from '../ui/use_mensajes';
@@ -66,7 +66,7 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.pagina}>
-      <DesplazableTeclado
+      <FormularioTeclado
         contentContainerStyle={styles.contenido}
         keyboardShouldPersistTaps="handled"
         margenInferior={MARGEN_BOTON}
@@ -116,7 +116,7 @@ export function LoginScreen() {
         />
         <View style={styles.hueco16} />
         <SoporteBoton color={TENUE} enlace={enlaceSoporte(config)} />
-      </DesplazableTeclado>
+      </FormularioTeclado>
     </SafeAreaView>
   );
 }

@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/api_exception';
 import { config } from '../config';
-import { DesplazableTeclado } from '../platform/keyboard';
 import { colores, conOpacidad } from '../theme';
 import { useCoordinador } from '../contextos';
+import { FormularioTeclado } from '../ui/formulario_teclado';
 import { informarError } from '../ui/informar_error';
 import { useMensajes } from '../ui/use_mensajes';
 import { useMounted } from '../ui/use_mounted';
@@ -98,7 +98,7 @@ export function ResetPasswordScreen() {
     <View style={styles.pagina}>
       <BarraTitulo titulo="Recuperar contraseña" />
       <SafeAreaView style={styles.cuerpo} edges={['left', 'right', 'bottom']}>
-        <DesplazableTeclado
+        <FormularioTeclado
           contentContainerStyle={styles.contenido}
           keyboardShouldPersistTaps="handled"
           margenInferior={MARGEN_BOTON}
@@ -161,7 +161,7 @@ export function ResetPasswordScreen() {
           <View style={styles.centro}>
             <SoporteBoton color={TENUE} enlace={enlaceSoporte(config)} />
           </View>
-        </DesplazableTeclado>
+        </FormularioTeclado>
       </SafeAreaView>
     </View>
   );

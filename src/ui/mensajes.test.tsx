@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { alturaMensaje } from '../../test/barra_inferior';
+import { ponerTeclado } from '../../test/teclado';
 import { pilaActual, renderApp } from '../../test/render_app';
 import { BarraInferior } from './barra_inferior';
 import { mostrarMensaje } from './mensajes';
@@ -104,5 +105,25 @@ describe('the message over a bottom action bar', () => {
     act(() => navKey.goBack());
     expect(screen.getByText(GENERAL)).toBeOnTheScreen();
     expect(alturaMensaje()).toBe(0);
+  });
+});
+
+describe('the message with the keyboard up', () => {
+  afterEach(() => ponerTeclado(null));
+
+  const medirBarra = () =>
+    fireEvent(screen.getByText('Barra').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 700, width: 390, height: 144 } },
+    });
+
+  it.each([
+    ['right above it, on a page without a bar', () => navKey.goBack(), 300],
+    ['above the page’s bar, which it lifted', medirBarra, 444],
+  ])('sits %s', async (_caso, preparar, altura) => {
+    await pintar();
+    act(preparar);
+    ponerTeclado(300);
+    act(() => mostrarMensaje(GENERAL));
+    expect(alturaMensaje()).toBe(altura);
   });
 });

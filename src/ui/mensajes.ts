@@ -18,6 +18,8 @@ export interface OpcionesMensaje {
 export const DURACION_MENSAJE_MS = 7000;
 
 export const mensajeActual = new AlmacenUi<Mensaje | null>(null);
+/** The room the message bar showing takes at the foot of the screen, margins included; 0 when none. */
+export const altoMensaje = new AlmacenUi<number>(0);
 let siguienteId = 1;
 
 /**

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
-import { mensajeActual, mostrarMensaje } from './mensajes';
+import { altoMensaje, mensajeActual, mostrarMensaje } from './mensajes';
 import { useSigueAqui } from './use_sigue_aqui';
 
 export interface MensajesDePagina {
@@ -39,4 +39,16 @@ export function useMensajes(): MensajesDePagina {
     }),
     [pagina, navegacion, sigueAqui],
   );
+}
+
+/**
+ * The room a message bar showing over this page takes at its foot (0 when none): a scrolling page
+ * leaves it free below its content, so that its last control can be brought out from under it.
+ */
+export function useEspacioMensaje(): number {
+  const pagina = useRoute().key;
+  const mensaje = useSyncExternalStore(mensajeActual.subscribe, mensajeActual.leer);
+  const alto = useSyncExternalStore(altoMensaje.subscribe, altoMensaje.leer);
+  const aqui = mensaje !== null && (mensaje.pagina === null || mensaje.pagina === pagina);
+  return aqui ? alto : 0;
 }

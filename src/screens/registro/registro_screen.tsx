@@ -6,11 +6,11 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../api/api_exception';
-import { DesplazableTeclado } from '../../platform/keyboard';
 import { useLanzador } from '../../platform/launcher/contexto';
 import { useFotos } from '../../platform/photos/contexto';
 import { colores, VoranaText } from '../../theme';
 import { useCoordinador } from '../../contextos';
+import { FormularioTeclado } from '../../ui/formulario_teclado';
 import { mostrarDialogo } from '../../ui/dialogos';
 import { informarError } from '../../ui/informar_error';
 import { useMensajes } from '../../ui/use_mensajes';
@@ -112,7 +112,7 @@ export function RegistroScreen() {
     <View style={styles.pagina}>
       <BarraTitulo titulo="Registrarme como conductor" />
       <SafeAreaView style={styles.cuerpo} edges={['left', 'right', 'bottom']}>
-        <DesplazableTeclado
+        <FormularioTeclado
           contentContainerStyle={styles.contenido}
           keyboardShouldPersistTaps="handled"
         >
@@ -223,7 +223,7 @@ export function RegistroScreen() {
           ))}
           <View style={styles.hueco24} />
           <BotonRelleno texto="Enviar registro" onPress={registrar} ocupado={enviando} />
-        </DesplazableTeclado>
+        </FormularioTeclado>
       </SafeAreaView>
     </View>
   );

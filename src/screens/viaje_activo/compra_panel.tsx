@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Solicitud } from '../../models/solicitud';
-import { DesplazableTeclado, EvitaTeclado } from '../../platform/keyboard';
+import { EvitaTeclado } from '../../platform/keyboard';
 import { formatoPesosOpcional, fuentes, type Paleta } from '../../theme';
+import { FormularioTeclado } from '../../ui/formulario_teclado';
 import { BarraInferior, barrasInferiores } from '../../ui/barra_inferior';
 import { estilosPorPaleta, usePaleta } from '../../ui/noche';
 import { BotonRelleno } from '../../widgets/boton_relleno';
@@ -201,13 +202,13 @@ function CuerpoCompra({ children }: { children: ReactNode }) {
   const styles = estilos(usePaleta());
   const barras = useSyncExternalStore(barrasInferiores.subscribe, barrasInferiores.leer);
   return (
-    <DesplazableTeclado
+    <FormularioTeclado
       contentContainerStyle={styles.columna}
       keyboardShouldPersistTaps="handled"
       margenInferior={(barras.get(pagina) ?? 0) + MARGEN_CAMPO}
     >
       {children}
-    </DesplazableTeclado>
+    </FormularioTeclado>
   );
 }
 
