@@ -1,5 +1,6 @@
-// Every page of the app on two small phones: no text cut or spilling, no control over another; with
-// larger text, every control within reach too.
+// Every page of the app on two small phones and at a larger text size drivers keep: no text cut or
+// spilling, no word broken, no control over another; with the larger text every control within
+// reach too.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -29,6 +30,8 @@ class Revision implements Revisor {
 const CASOS = [
   { pantalla: { width: 360, height: 640 }, escala: 1 },
   { pantalla: { width: 412, height: 915 }, escala: 1 },
+  // Android's font scale as many drivers keep it.
+  { pantalla: { width: 360, height: 640 }, escala: 1.3 },
 ];
 
 for (const { pantalla, escala } of CASOS) {

@@ -32,12 +32,15 @@ function medir(): string[] {
   const TOLERANCIA = 1;
   // A scaled, floated label's line box may overhang its clip by a pixel without losing a glyph.
   const TOLERANCIA_CAJA = 2;
-  const visible = (el: Element) =>
+  // What is drawn: a glyph or a field's label hidden from the screen reader still shows. The pages
+  // under an open dialog or sheet were measured at their own stop; the live region is only heard.
+  const dibujado = (el: Element) =>
     el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
     el.getClientRects().length > 0 &&
-    el.closest('[aria-hidden="true"]') === null &&
-    // The page's live region is heard, never seen.
+    el.closest('[data-testid="capa-paginas"][aria-hidden="true"]') === null &&
     el.closest('[data-testid="anuncios"]') === null;
+  // What a finger or a screen reader reaches.
+  const visible = (el: Element) => dibujado(el) && el.closest('[aria-hidden="true"]') === null;
   const textoPropio = (el: Element) =>
     Array.from(el.childNodes)
       .filter((n) => n.nodeType === Node.TEXT_NODE)
@@ -65,9 +68,47 @@ function medir(): string[] {
     return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
   }
 
+  /** Words of a text node that a line break splits inside (a break after a hyphen is one). */
+  function palabrasPartidas(nodo: Text): string[] {
+    const partidas: string[] = [];
+    const rango = document.createRange();
+    for (const m of (nodo.textContent ?? '').matchAll(/[^\s/-]+[/-]?/g)) {
+      rango.setStart(nodo, m.index);
+      rango.setEnd(nodo, m.index + m[0].length);
+      const lineas = new Set(
+        Array.from(rango.getClientRects())
+          .filter((r) => r.width > 0.5)
+          .map((r) => Math.round(r.bottom)),
+      );
+      if (lineas.size > 1) partidas.push(m[0]);
+    }
+    return partidas;
+  }
+  // A horizontal list scrolls its texts past the window's sides; nothing else may.
+  const enDesplazamientoX = (el: Element) => {
+    for (let a = el.parentElement; a !== null; a = a.parentElement) {
+      if (desplaza(getComputedStyle(a).overflowX)) return true;
+    }
+    return false;
+  };
+
   for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
     const texto = textoPropio(el);
-    if (texto === '' || !visible(el)) continue;
+    if (texto === '' || !dibujado(el)) continue;
+    for (const nodo of Array.from(el.childNodes)) {
+      if (nodo.nodeType !== Node.TEXT_NODE) continue;
+      for (const palabra of palabrasPartidas(nodo as Text)) {
+        problemas.push(`word broken across lines: "${palabra}" in "${texto}"`);
+      }
+    }
+    const r = el.getBoundingClientRect();
+    if (
+      (r.left < -TOLERANCIA || r.right > window.innerWidth + TOLERANCIA) &&
+      !enDesplazamientoX(el)
+    ) {
+      problemas.push(`text off the window's side: "${texto}"`);
+      continue;
+    }
     const estilo = getComputedStyle(el);
     const cortaX = estilo.textOverflow === 'ellipsis' || recorta(estilo.overflowX);
     const cortaY = estilo.webkitLineClamp !== 'none' || recorta(estilo.overflowY);

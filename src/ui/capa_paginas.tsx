@@ -13,7 +13,7 @@ export function CapaPaginas({ children }: { children: ReactNode }) {
   const hoja = useSyncExternalStore(hojaAbierta.subscribe, hojaAbierta.leer);
   const cubiertas = dialogos.length > 0 || hoja !== null;
   return (
-    <View style={styles.capa} aria-hidden={cubiertas}>
+    <View style={styles.capa} aria-hidden={cubiertas} testID="capa-paginas">
       {children}
     </View>
   );
