@@ -90,7 +90,8 @@ const styles = StyleSheet.create({
   },
   propuesta: { marginBottom: 12 },
   pregunta: { color: colores.white, fontFamily: fuentes.interMedio, fontSize: 15, marginBottom: 8 },
-  botones: { flexDirection: 'row', gap: 12 },
-  rechazar: { flex: 1 },
-  principal: { flex: 2 },
+  // Side by side while both labels fit, the main one wider; one under the other when not.
+  botones: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  rechazar: { flexGrow: 1 },
+  principal: { flexGrow: 2 },
 });

@@ -1,9 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { Solicitud } from '../../models/solicitud';
-import { estilosTema, formatoPesosOpcional, fuentes, VoranaText } from '../../theme';
+import {
+  estilosTema,
+  formatoPesosOpcional,
+  fuentes,
+  MAXIMO_TITULOS,
+  VoranaText,
+} from '../../theme';
 import { estilosPorPaleta, usePaleta } from '../../ui/noche';
+import { useHayMasAbajo } from '../../ui/use_hay_mas_abajo';
 import { BotonTexto } from '../../widgets/boton_texto';
 import { RouteDots } from '../../widgets/route_dots';
 import { Separador } from '../../widgets/separador';
@@ -17,7 +24,13 @@ export interface PropsTarjetaOferta {
   alVerEnMapa: (lat: number, lng: number) => void;
 }
 
-/** The card of the offer (white, or dark at night): category and price, route, distance and cargo. */
+/** Says that the card holds more than it shows, until it is scrolled to its end. */
+export const TEXTO_HAY_MAS = 'Desliza para ver más';
+
+/**
+ * The card of the offer (white, or dark at night): category and price, route, distance and cargo.
+ * Category and price stay in view; what follows scrolls, with a cue while some of it is hidden.
+ */
 export function TarjetaOferta({ solicitud: s, oferta: o, alVerEnMapa }: PropsTarjetaOferta) {
   const p = usePaleta();
   const styles = estilos(p);
@@ -26,15 +39,18 @@ export function TarjetaOferta({ solicitud: s, oferta: o, alVerEnMapa }: PropsTar
     o.domicilio && s.recogidaLat !== null && s.recogidaLng !== null
       ? { lat: s.recogidaLat, lng: s.recogidaLng }
       : null;
+  const { hayMas, propsDesplazable } = useHayMasAbajo();
   return (
     <View style={styles.tarjeta}>
-      <ScrollView>
-        <View style={styles.filaPrecio}>
-          <Text style={styles.gris}>{_categoriaLegible(s.categoriaVehiculo, s.tipoServicio)}</Text>
-          {!o.modoPropuesta ? (
-            <Text style={VoranaText.display(28, p.texto)}>{formatoPesosOpcional(s.precio)}</Text>
-          ) : null}
-        </View>
+      <View style={styles.filaPrecio}>
+        <Text style={styles.gris}>{_categoriaLegible(s.categoriaVehiculo, s.tipoServicio)}</Text>
+        {!o.modoPropuesta ? (
+          <Text style={VoranaText.display(28, p.texto)} maxFontSizeMultiplier={MAXIMO_TITULOS}>
+            {formatoPesosOpcional(s.precio)}
+          </Text>
+        ) : null}
+      </View>
+      <ScrollView style={styles.desplazable} testID="tarjeta-desplazable" {...propsDesplazable}>
         <View style={styles.ruta}>
           <RouteDots superior={ruta.arriba} inferior={ruta.abajo} color={p.texto} />
         </View>
@@ -72,6 +88,13 @@ export function TarjetaOferta({ solicitud: s, oferta: o, alVerEnMapa }: PropsTar
           </>
         ) : null}
       </ScrollView>
+      {hayMas ? (
+        // What a glance needs: the rest is read by scrolling, and the screen reader reads it all.
+        <View style={styles.hayMas} aria-hidden testID="hay-mas">
+          <Icon source="menu-down" size={20} color={p.textoSuave} />
+          <Text style={styles.gris}>{TEXTO_HAY_MAS}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -86,9 +109,26 @@ const estilos = estilosPorPaleta((p) =>
       marginTop: 20,
       marginBottom: 16,
     },
-    filaPrecio: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    // Side by side while both fit; the price under the category when the text is large.
+    filaPrecio: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      columnGap: 12,
+    },
+    desplazable: { flex: 1 },
+    hayMas: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 4,
+      paddingTop: 8,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: p.textoSuave,
+    },
     gris: { color: p.textoSuave, fontFamily: fuentes.inter },
-    ruta: { marginTop: 20 },
+    ruta: { marginTop: 16 },
     alInicio: { alignSelf: 'flex-start' },
     leyenda: { color: p.textoSuave, fontSize: 12, marginBottom: 4, fontFamily: fuentes.inter },
     detalle: { color: p.texto, fontFamily: fuentes.inter },
