@@ -63,9 +63,9 @@ export function _barraAcciones(
 const styles = StyleSheet.create({
   barra: { padding: 8 },
   hueco: { height: 8 },
-  // The row grows with its labels, which wrap rather than being cut when the text is large.
-  fila: { minHeight: 52, flexDirection: 'row', alignItems: 'stretch', gap: 8 },
-  mitad: { flex: 1, minHeight: 52 },
+  // Side by side while the labels fit; when the text is large each takes a line of its own.
+  fila: { minHeight: 52, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: 8 },
+  mitad: { flexGrow: 1, minHeight: 52 },
   sos: {
     marginLeft: 4,
     marginVertical: 0,

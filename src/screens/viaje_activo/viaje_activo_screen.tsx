@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { EstadoSolicitud } from '../../models/solicitud';
@@ -29,6 +29,7 @@ import { useFormularioValor } from './valor_reportado';
 
 const ICONO_TAXI = require('../../../assets/icon/taxi_marker.png') as number;
 const TAMANO_ICONO = { ancho: 40, alto: 40 };
+const ALTO_MINIMO_MAPA = 160;
 
 /** The trip the driver carries, from acceptance (or negotiation) to completion. */
 export function ViajeActivoScreen() {
@@ -114,12 +115,20 @@ export function ViajeActivoScreen() {
       <View style={styles.pagina}>
         <BarraTitulo titulo="Viaje activo" atras={false} />
         <LineaConexion />
-        {etapa !== null ? <Text style={styles.etapa}>{etapa}</Text> : null}
-        {_cardPasajero(s, ops._llamar, paleta)}
-        {_cardRuta(s, paleta)}
-        <View style={styles.mapa}>
-          <MapaViaje solicitud={s} posicion={posicion} iconoTaxi={iconoTaxi} noche={paleta.noche} />
-        </View>
+        {/* The cards and the map scroll when the text is large; the actions stay at the foot. */}
+        <ScrollView style={styles.cuerpo} contentContainerStyle={styles.contenido}>
+          {etapa !== null ? <Text style={styles.etapa}>{etapa}</Text> : null}
+          {_cardPasajero(s, ops._llamar, paleta)}
+          {_cardRuta(s, paleta)}
+          <View style={styles.mapa}>
+            <MapaViaje
+              solicitud={s}
+              posicion={posicion}
+              iconoTaxi={iconoTaxi}
+              noche={paleta.noche}
+            />
+          </View>
+        </ScrollView>
         {_barraAcciones(s, accionProgreso(s), ops, paleta)}
       </View>
     </TemaPagina>
@@ -135,7 +144,10 @@ const estilos = estilosPorPaleta((p) =>
       backgroundColor: p.pagina,
     },
     pagina: { flex: 1, backgroundColor: p.pagina },
-    mapa: { flex: 1 },
+    cuerpo: { flex: 1 },
+    contenido: { flexGrow: 1 },
+    // The room the cards leave, and never less than a glance's worth of map.
+    mapa: { flexGrow: 1, minHeight: ALTO_MINIMO_MAPA },
     etapa: {
       color: p.texto,
       fontFamily: fuentes.interSemi,
