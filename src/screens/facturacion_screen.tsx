@@ -8,7 +8,14 @@ import {
 } from 'react-native';
 
 import type { JsonObject } from '../api/json';
-import { colores, conOpacidad, formatoPesosReal, fuentes, VoranaText } from '../theme';
+import {
+  colores,
+  conOpacidad,
+  formatoPesosReal,
+  fuentes,
+  MAXIMO_TITULOS,
+  VoranaText,
+} from '../theme';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { useCoordinador } from '../contextos';
 import { useCarga } from '../ui/use_carga';
@@ -117,6 +124,7 @@ function Estado({ datos }: { datos: Facturacion }) {
               VoranaText.display(36, datos.saldo < 0 ? ROJO_ACENTO : colores.green),
               styles.cifra,
             ]}
+            maxFontSizeMultiplier={MAXIMO_TITULOS}
           >
             {formatoPesosReal(datos.saldo)}
           </Text>

@@ -69,7 +69,7 @@ export function HistorialScreen() {
 function TarjetaViaje({ viaje }: { viaje: ViajeHistorial }) {
   return (
     <View style={estilosLista.tarjeta}>
-      <View style={styles.cabecera}>
+      <View style={estilosLista.cabecera}>
         <Text style={styles.fecha}>{textoFecha(viaje.fecha)}</Text>
         <Text style={styles.chip}>{ETIQUETAS.get(viaje.estado) ?? viaje.estado}</Text>
       </View>
@@ -88,9 +88,9 @@ function TarjetaViaje({ viaje }: { viaje: ViajeHistorial }) {
 
 const styles = StyleSheet.create({
   centro: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  cabecera: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   fecha: { color: colores.greyText, fontSize: 12, fontFamily: fuentes.inter },
   chip: {
+    flexShrink: 1,
     fontSize: 11,
     fontWeight: '600',
     fontFamily: fuentes.interSemi,

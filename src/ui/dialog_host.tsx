@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAltoTeclado } from '../platform/keyboard';
-import { VoranaText } from '../theme';
+import { MAXIMO_TITULOS, VoranaText } from '../theme';
 import { BotonRelleno } from '../widgets/boton_relleno';
 import { BotonTexto } from '../widgets/boton_texto';
 import { dialogosAbiertos, registrarHostDialogos, type DialogoAbierto } from './dialogos';
@@ -40,7 +40,12 @@ function VistaDialogo({ abierto }: { abierto: DialogoAbierto }) {
         style={[styles.dialogo, altoTeclado > 0 && { marginBottom: altoTeclado + MARGEN }]}
       >
         {dialogo.titulo ? (
-          <Dialog.Title style={VoranaText.display(20, p.texto)}>{dialogo.titulo}</Dialog.Title>
+          <Dialog.Title
+            style={VoranaText.display(20, p.texto)}
+            maxFontSizeMultiplier={MAXIMO_TITULOS}
+          >
+            {dialogo.titulo}
+          </Dialog.Title>
         ) : null}
         {dialogo.texto ? (
           <Dialog.Content style={dialogo.titulo ? undefined : styles.sinTitulo}>

@@ -51,7 +51,9 @@ export function BotonTexto(p: PropsBotonTexto) {
 }
 
 const styles = StyleSheet.create({
+  // In a row it may shrink below its label's width, the label wrapping, rather than spill.
   boton: {
+    flexShrink: 1,
     minHeight: TOQUE_MINIMO,
     minWidth: TOQUE_MINIMO,
     borderRadius: 16,

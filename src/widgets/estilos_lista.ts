@@ -14,4 +14,14 @@ export const estilosLista = StyleSheet.create({
     fontFamily: fuentes.inter,
   },
   tarjeta: { backgroundColor: colores.white, borderRadius: 20, padding: 16 },
+  /** A card's first line: when or what on the left, a chip on the right; the chip goes under
+   * when the text is large. */
+  cabecera: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+    rowGap: 4,
+  },
 });

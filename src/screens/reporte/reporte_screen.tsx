@@ -10,7 +10,14 @@ import {
 
 import type { JsonObject } from '../../api/json';
 import { ViajeHistorial } from '../../models/viaje_historial';
-import { colores, conOpacidad, formatoPesos, fuentes, VoranaText } from '../../theme';
+import {
+  colores,
+  conOpacidad,
+  formatoPesos,
+  fuentes,
+  MAXIMO_TITULOS,
+  VoranaText,
+} from '../../theme';
 import { BarraTitulo } from '../../widgets/barra_titulo';
 import { Segmentos } from '../../widgets/segmentos';
 import { useCoordinador } from '../../contextos';
@@ -134,7 +141,9 @@ function Cuadro({ cifras }: { cifras: Cifras }) {
     <>
       <View style={styles.tarjetaOscura}>
         <Text style={styles.etiquetaClara}>Ganado</Text>
-        <Text style={VoranaText.display(36, colores.green)}>{formatoPesos(cifras.ganado)}</Text>
+        <Text style={VoranaText.display(36, colores.green)} maxFontSizeMultiplier={MAXIMO_TITULOS}>
+          {formatoPesos(cifras.ganado)}
+        </Text>
       </View>
       <View style={styles.fila}>
         <Conteo etiqueta="Completados" valor={cifras.completados} />
@@ -148,7 +157,9 @@ function Conteo({ etiqueta, valor }: { etiqueta: string; valor: number }) {
   return (
     <View style={styles.tarjeta}>
       <Text style={styles.etiqueta}>{etiqueta}</Text>
-      <Text style={VoranaText.display(24)}>{String(valor)}</Text>
+      <Text style={VoranaText.display(24)} maxFontSizeMultiplier={MAXIMO_TITULOS}>
+        {String(valor)}
+      </Text>
     </View>
   );
 }
@@ -161,7 +172,8 @@ const styles = StyleSheet.create({
   error: { textAlign: 'center', color: colores.ink, fontFamily: fuentes.inter },
   tarjetaOscura: { backgroundColor: colores.ink, borderRadius: 20, padding: 20 },
   etiquetaClara: { color: conOpacidad(colores.white, 0.7), fontFamily: fuentes.inter },
-  fila: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  tarjeta: { flex: 1, backgroundColor: colores.white, borderRadius: 20, padding: 16 },
+  // Side by side while their labels fit, one under the other when the text is large.
+  fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
+  tarjeta: { flexGrow: 1, backgroundColor: colores.white, borderRadius: 20, padding: 16 },
   etiqueta: { color: colores.greyText, fontFamily: fuentes.inter, marginBottom: 4 },
 });

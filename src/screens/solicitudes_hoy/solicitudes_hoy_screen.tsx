@@ -59,7 +59,7 @@ function TarjetaOferta({
   const perdida = e.resultado !== 'aceptada' && e.resultado !== 'propuesta';
   return (
     <View style={estilosLista.tarjeta} testID={`oferta:${e.id}`}>
-      <View style={styles.cabecera}>
+      <View style={estilosLista.cabecera}>
         <Text
           style={styles.hora}
         >{`${horaLocal(e.recibida)} · ${tipoLegible(e.tipoServicio)}`}</Text>
@@ -74,12 +74,6 @@ function TarjetaOferta({
 }
 
 const styles = StyleSheet.create({
-  cabecera: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
   hora: { color: colores.greyText, fontSize: 12, fontFamily: fuentes.inter },
   chip: {
     flexShrink: 1,
