@@ -1,6 +1,6 @@
-// Every page of the app on two small phones and at a larger text size drivers keep: no text cut or
-// spilling, no word broken, no control over another; with the larger text every control within
-// reach too.
+// Every page of the app on two small phones and at the larger text sizes drivers keep: no text cut
+// or spilling, no word broken, no control over another; with larger text every control within
+// reach too, each page scrolling to bring it fully on screen.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -30,8 +30,9 @@ class Revision implements Revisor {
 const CASOS = [
   { pantalla: { width: 360, height: 640 }, escala: 1 },
   { pantalla: { width: 412, height: 915 }, escala: 1 },
-  // Android's font scale as many drivers keep it.
+  // Android's font scale, as many drivers keep it and as the largest the settings offer.
   { pantalla: { width: 360, height: 640 }, escala: 1.3 },
+  { pantalla: { width: 360, height: 640 }, escala: 2 },
 ];
 
 for (const { pantalla, escala } of CASOS) {
