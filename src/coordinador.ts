@@ -116,7 +116,11 @@ export class Coordinador {
     red?.suscribir(() => {
       if (red.conectada()) releer();
     });
-    this._alVolverAlFrente?.(releer);
+    this._alVolverAlFrente?.(() => {
+      releer();
+      // The driver may have changed it in the phone's settings meanwhile.
+      this.push.permisoNotificaciones().catch(() => undefined);
+    });
   }
 
   async activarSesion(): Promise<void> {

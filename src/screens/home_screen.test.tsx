@@ -549,6 +549,26 @@ describe('HomeScreen reception line', () => {
     expect(pilaActual()).toEqual([Rutas.home, Paginas.comprobacion]);
   });
 
+  it('says the notifications are refused, as the check page does, and follows the settings', async () => {
+    const grafo = await pintar();
+    act(() => {
+      grafo.realtime.estado.valor = SUSCRITO;
+    });
+    await enLinea(grafo);
+    // Refused as a check reads it (the one at going online passed).
+    grafo.pushFalso.permiso = 'denied';
+    await act(() => grafo.push.permisoNotificaciones());
+    expect(
+      screen.getByText('Conectado, pero sin permiso de notificaciones: mantén la app abierta.'),
+    ).toBeOnTheScreen();
+
+    // Granted in the phone's settings while the app was in the background.
+    grafo.pushFalso.permiso = 'granted';
+    await act(async () => grafo.primerPlano.volver());
+    await asentar();
+    expect(screen.getByText('Conectado. Te llegarán las solicitudes.')).toBeOnTheScreen();
+  });
+
   it('counts the reconnection down each second, and sets no timer once steady', async () => {
     const grafo = await pintar();
     await enLinea(grafo);

@@ -4,6 +4,7 @@ import {
   TEXTO_CONECTANDO,
   TEXTO_SIN_CANAL,
   TEXTO_SIN_INTERNET,
+  TEXTO_SIN_NOTIFICACIONES,
   TEXTO_SIN_PUSH,
   TEXTO_SIN_SERVIDOR,
   TEXTO_SIN_UBICACION,
@@ -28,6 +29,7 @@ const BIEN: CausasRecepcion = {
   tiempoReal: SUSCRITO,
   envio: { desde: INICIO, ultimaEnviada: AHORA - 5_000, aviso: null },
   push: 'registrado',
+  notificaciones: 'granted',
 };
 
 const tr = (cambios: Partial<EstadoTiempoReal>) => ({ tiempoReal: { ...SUSCRITO, ...cambios } });
@@ -118,6 +120,27 @@ it.each<[string, Partial<CausasRecepcion>, LineaEstado | null]>([
   ['push failed: a quieter warning', { push: 'fallido' }, linea(TEXTO_SIN_PUSH, 'aviso', VENCE)],
   ['no push token', { push: 'sinToken' }, linea(TEXTO_SIN_PUSH, 'aviso', VENCE)],
   ['push not yet known', { push: 'pendiente' }, linea(TEXTO_CONECTADO, 'bien', VENCE)],
+  [
+    'notifications refused, as the check page counts them',
+    { notificaciones: 'denied' },
+    linea(TEXTO_SIN_NOTIFICACIONES, 'aviso', VENCE),
+  ],
+  [
+    'notifications refused for good',
+    { notificaciones: 'permanentlyDenied' },
+    linea(TEXTO_SIN_NOTIFICACIONES, 'aviso', VENCE),
+  ],
+  ['the permission not yet read', { notificaciones: null }, linea(TEXTO_CONECTADO, 'bien', VENCE)],
+  [
+    'the refused permission comes before a push failure',
+    { notificaciones: 'denied', push: 'fallido' },
+    linea(TEXTO_SIN_NOTIFICACIONES, 'aviso', VENCE),
+  ],
+  [
+    'stale positions come before the refused permission',
+    { notificaciones: 'denied', envio: { desde: INICIO, ultimaEnviada: null, aviso: null } },
+    linea('Tu ubicación no se envía desde las 10:40.', 'problema', null),
+  ],
   [
     'a reconnection comes before stale positions',
     {

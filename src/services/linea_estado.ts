@@ -1,4 +1,5 @@
 import { horaLocal } from '../models/fecha';
+import type { EstadoPermiso } from '../platform/positioning/types';
 import type { RegistroPush } from './push_service';
 import type { EstadoTiempoReal } from './realtime_service';
 import { SIN_ENVIO_MS, sinEnvioDesde, type EnvioUbicacion } from './ubicacion_service';
@@ -11,6 +12,8 @@ export interface CausasRecepcion {
   tiempoReal: EstadoTiempoReal;
   envio: EnvioUbicacion;
   push: RegistroPush;
+  /** The notification permission; null while not yet read. */
+  notificaciones: EstadoPermiso | null;
 }
 
 export type TonoLinea = 'bien' | 'aviso' | 'problema';
@@ -24,6 +27,8 @@ export interface LineaEstado {
 
 export const TEXTO_CONECTADO = 'Conectado. Te llegarán las solicitudes.';
 export const TEXTO_SIN_PUSH = 'Conectado, pero sin notificaciones push: mantén la app abierta.';
+export const TEXTO_SIN_NOTIFICACIONES =
+  'Conectado, pero sin permiso de notificaciones: mantén la app abierta.';
 export const TEXTO_SIN_INTERNET = 'Sin internet.';
 export const TEXTO_SIN_UBICACION = 'Activa la ubicación del teléfono.';
 export const TEXTO_CONECTANDO = 'Conectando…';
@@ -85,6 +90,10 @@ export function elegirLineaEstado(c: CausasRecepcion, ahora: number): LineaEstad
   // While all is well, the only change that comes by itself is positions going stale.
   const { desde, ultimaEnviada } = c.envio;
   const vence = desde === null ? null : Math.max(desde, ultimaEnviada ?? desde) + SIN_ENVIO_MS + 1;
+  // Refused, the check page fails its row: no offer is seen with the app in the background.
+  if (c.notificaciones !== null && c.notificaciones !== 'granted') {
+    return { texto: TEXTO_SIN_NOTIFICACIONES, tono: 'aviso', proximoCambio: vence };
+  }
   if (c.push === 'fallido' || c.push === 'sinToken') {
     return { texto: TEXTO_SIN_PUSH, tono: 'aviso', proximoCambio: vence };
   }

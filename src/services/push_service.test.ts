@@ -124,6 +124,21 @@ describe('init', () => {
   });
 });
 
+describe('the notification permission', () => {
+  it('is published at init, and at every read or request after', async () => {
+    push.permiso = 'denied';
+    expect(servicio.permiso.valor).toBeNull();
+    await servicio.init(manejar, registrar);
+    expect(servicio.permiso.valor).toBe('denied');
+    push.permiso = 'granted';
+    expect(await servicio.permisoNotificaciones()).toBe('granted');
+    expect(servicio.permiso.valor).toBe('granted');
+    push.alPedir = 'permanentlyDenied';
+    expect(await servicio.pedirPermisoNotificaciones()).toBe('permanentlyDenied');
+    expect(servicio.permiso.valor).toBe('permanentlyDenied');
+  });
+});
+
 describe('messages after init', () => {
   beforeEach(async () => {
     await servicio.init(manejar, registrar);

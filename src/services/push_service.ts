@@ -35,6 +35,8 @@ export async function firebaseBackgroundHandler(_mensaje: MensajePush): Promise<
 /** Push messages: the request channel, the permission, the token, and messages that carry a request id. */
 export class PushService {
   readonly registro = new ValorObservable<RegistroPush>('pendiente');
+  /** The notification permission as last read or asked; null before the first read. */
+  readonly permiso = new ValorObservable<EstadoPermiso | null>(null);
 
   private _manejar: ManejadorPush | null = null;
   private _registrarToken: RegistrarToken | null = null;
@@ -60,6 +62,7 @@ export class PushService {
     const vuelta = this._vuelta;
     this.messaging.setBackgroundMessageHandler(firebaseBackgroundHandler);
     await this.messaging.requestPermission();
+    await this.permisoNotificaciones().catch(nada);
     await this._registrar(registrarToken, vuelta);
     if (vuelta !== this._vuelta) return;
 
@@ -100,14 +103,17 @@ export class PushService {
     await this._registrar(registrar, this._vuelta).catch(nada);
   }
 
-  permisoNotificaciones(): Promise<EstadoPermiso> {
-    return this.messaging.permisoNotificaciones();
+  /** Reads the notification permission, and publishes it in `permiso`. */
+  async permisoNotificaciones(): Promise<EstadoPermiso> {
+    const estado = await this.messaging.permisoNotificaciones();
+    this.permiso.valor = estado;
+    return estado;
   }
 
   /** Asks for the notification permission and answers the status that follows. */
   async pedirPermisoNotificaciones(): Promise<EstadoPermiso> {
     await this.messaging.requestPermission();
-    return this.messaging.permisoNotificaciones();
+    return this.permisoNotificaciones();
   }
 
   /** Each outcome is published only while the session it ran for lasts (`vuelta`). */
