@@ -267,4 +267,8 @@ export async function recorrerApp(
   await page.getByRole('radio', { name: 'Esta semana', exact: true }).click();
   await expect(page.getByRole('radio', { name: 'Esta semana', checked: true })).toBeVisible();
   await r.pagina('report, this week');
+  await boton(page, 'Atrás').click();
+  await enMenu(page, 'Ajustes');
+  await expect(texto(page, 'Modo noche')).toBeVisible();
+  await r.pagina('settings');
 }

@@ -14,9 +14,9 @@ async function abrir() {
   });
 }
 
-async function cambiar(nombre: string, valor: boolean): Promise<void> {
+async function cambiar(nombre: string): Promise<void> {
   await act(async () => {
-    fireEvent(screen.getByLabelText(nombre), 'valueChange', valor);
+    fireEvent.press(screen.getByRole('switch', { name: nombre }));
   });
 }
 
@@ -26,16 +26,18 @@ const guardados = (almacen: { datos: Map<string, string> }) =>
 describe('the settings page', () => {
   it('shows the sound on, reading off and the night look automatic at first', async () => {
     await abrir();
-    expect(screen.getByLabelText('Sonido de solicitudes')).toHaveProp('on', true);
-    expect(screen.getByLabelText('Leer las solicitudes en voz alta')).toHaveProp('on', false);
+    expect(screen.getByRole('switch', { name: 'Sonido de solicitudes' })).toBeChecked();
+    expect(
+      screen.getByRole('switch', { name: 'Leer las solicitudes en voz alta' }),
+    ).not.toBeChecked();
     expect(screen.getByRole('radio', { name: 'Modo noche: Automático' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Modo noche: Siempre' })).not.toBeChecked();
   });
 
   it('keeps each change on the phone and applies it at once to the next offer', async () => {
     const { grafo } = await abrir();
-    await cambiar('Sonido de solicitudes', false);
-    await cambiar('Leer las solicitudes en voz alta', true);
+    await cambiar('Sonido de solicitudes');
+    await cambiar('Leer las solicitudes en voz alta');
     await act(async () => {
       fireEvent.press(screen.getByRole('radio', { name: 'Modo noche: Siempre' }));
     });

@@ -1,12 +1,13 @@
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { ModoNoche } from '../services/ajustes';
-import { colores, estilosTema, fuentes } from '../theme';
+import { colores, fuentes } from '../theme';
 import { useCoordinador } from '../contextos';
 import { useValor } from '../ui/use_valor';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { estilosLista } from '../widgets/estilos_lista';
+import { FilaInterruptor } from '../widgets/fila_interruptor';
 
 const MODOS: { valor: ModoNoche; texto: string; explicacion: string }[] = [
   {
@@ -74,9 +75,9 @@ function OpcionModo(p: {
   return (
     <TouchableRipple
       onPress={p.alElegir}
-      accessibilityRole="radio"
+      role="radio"
       accessibilityLabel={`Modo noche: ${p.texto}`}
-      accessibilityState={{ checked: p.elegida }}
+      aria-checked={p.elegida}
     >
       <View style={styles.opcion}>
         <View style={[styles.anillo, p.elegida && styles.anilloElegido]} aria-hidden>
@@ -91,35 +92,8 @@ function OpcionModo(p: {
   );
 }
 
-function FilaInterruptor(p: {
-  titulo: string;
-  explicacion: string;
-  valor: boolean;
-  alCambiar: (valor: boolean) => void;
-}) {
-  return (
-    <View style={styles.fila}>
-      <View style={styles.textos}>
-        <Text style={styles.titulo}>{p.titulo}</Text>
-        <Text style={styles.explicacion}>{p.explicacion}</Text>
-      </View>
-      <View style={styles.caja}>
-        <Switch
-          value={p.valor}
-          onValueChange={p.alCambiar}
-          accessibilityLabel={p.titulo}
-          accessibilityState={{ checked: p.valor }}
-          {...estilosTema.interruptor(p.valor)}
-        />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   textos: { flex: 1, gap: 2 },
-  caja: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   titulo: { color: colores.ink, fontFamily: fuentes.interSemi, fontSize: 16 },
   explicacion: { color: colores.greyText, fontFamily: fuentes.inter, fontSize: 13 },
   separador: { height: 1, backgroundColor: colores.sand, marginVertical: 12 },
