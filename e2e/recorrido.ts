@@ -190,13 +190,28 @@ export async function recorrerApp(
   await boton(page, 'Cancelar').last().click();
   await cancelada(page, servicio, carga.id, r);
 
-  await oferta(servicio, {
+  const domicilio = await oferta(servicio, {
     tipo_servicio: 'domicilio',
     lista_compras: 'Un sobre con documentos',
   });
   await expect(texto(page, 'Nuevo domicilio')).toBeVisible();
   await r.oferta('incoming delivery', 'Nuevo domicilio');
-  await boton(page, 'Rechazar').click();
+  await escribir(page, '¿Cuánto cobras por este domicilio?', '8000');
+  await boton(page, 'Proponer precio').click();
+  await expect(texto(page, 'Esperando respuesta del pasajero…')).toBeVisible();
+  await servicio.esperarCanalSolicitud(domicilio.id);
+  await servicio.pasajero(domicilio.id, 'aceptar');
+  await expect(boton(page, 'Voy en camino')).toBeVisible();
+  await r.pagina('delivery, accepted');
+  await avanzar(page, 'Voy en camino', 'Ya tengo el pedido, voy para allá');
+  await r.pagina('delivery, going for the order');
+  await avanzar(page, 'Ya tengo el pedido, voy para allá', 'Ya llegué');
+  await r.pagina('delivery, carrying it');
+  await avanzar(page, 'Ya llegué', 'Completar entrega');
+  await r.pagina('delivery, at the door');
+  await boton(page, 'Completar entrega').click();
+  await expect(texto(page, '¿Cómo estuvo el viaje?')).toBeVisible();
+  await boton(page, 'Omitir').click();
   await expect(texto(page, 'EN LÍNEA')).toBeVisible();
 
   const mandado = await oferta(servicio, {
