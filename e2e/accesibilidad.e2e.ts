@@ -78,13 +78,17 @@ class Revision implements Revisor {
 
 test.use({ viewport: { width: 360, height: 640 } });
 
-test('every page passes axe, names every control, keeps 48-dp targets and announces offers', async ({
-  page,
-  servicio,
-}) => {
-  // One walk through every page of the app, which on a loaded machine takes minutes.
-  test.setTimeout(600_000);
-  const r = new Revision(page);
-  await recorrerApp(page, servicio, r);
-  expect(r.problemas).toEqual([]);
-});
+// With the phone's dark setting on, "Modo noche: Automático" gives the road's pages their night look.
+for (const esquema of ['light', 'dark'] as const) {
+  test(`every page passes axe, names every control, keeps 48-dp targets and announces offers (${esquema})`, async ({
+    page,
+    servicio,
+  }) => {
+    // One walk through every page of the app, which on a loaded machine takes minutes.
+    test.setTimeout(600_000);
+    await page.emulateMedia({ colorScheme: esquema });
+    const r = new Revision(page);
+    await recorrerApp(page, servicio, r);
+    expect(r.problemas).toEqual([]);
+  });
+}
