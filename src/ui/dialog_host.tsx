@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAltoTeclado } from '../platform/keyboard';
@@ -87,19 +87,22 @@ function VistaDialogo({ abierto }: { abierto: DialogoAbierto }) {
 
 const MARGEN = 16;
 
+/** The row of a dialog's buttons, which wrap onto lines at large text; for dialogs drawn by hand too. */
+export const accionesDialogo: ViewStyle = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  justifyContent: 'flex-end',
+  alignItems: 'center',
+  gap: 8,
+  paddingHorizontal: 16,
+  paddingBottom: 16,
+};
+
 const estilos = estilosPorPaleta((p) =>
   StyleSheet.create({
     dialogo: { backgroundColor: p.superficie, borderRadius: 20 },
     sinTitulo: { paddingTop: 24 },
     texto: { color: p.texto },
-    acciones: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      justifyContent: 'flex-end',
-      alignItems: 'center',
-      gap: 8,
-      paddingHorizontal: 16,
-      paddingBottom: 16,
-    },
+    acciones: accionesDialogo,
   }),
 );

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
+import { accionesDialogo } from '../../ui/dialog_host';
 import { mostrarDialogo } from '../../ui/dialogos';
 import { usePaletaEncima } from '../../ui/noche';
 import { BotonRelleno } from '../../widgets/boton_relleno';
@@ -50,14 +51,4 @@ export function _pedirMonto(titulo: string): Promise<number | null> {
   });
 }
 
-const styles = StyleSheet.create({
-  acciones: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
-  },
-});
+const styles = StyleSheet.create({ acciones: accionesDialogo });
