@@ -47,6 +47,9 @@ function crear() {
   return { host, modulo, corridas, recibidos, enUi, puntoEntrada, configurar };
 }
 
+/** A tick that never ends. */
+const colgado = () => new Promise<null>(() => {});
+
 describe('start', () => {
   it('hands the notification settings over and resolves once the entry point has run', async () => {
     const { host, modulo, corridas, configurar } = crear();
@@ -383,15 +386,20 @@ describe('clock', () => {
     }
   });
 
-  it('three missed in a row: the notification says so and the entry point runs afresh', async () => {
-    const { host, modulo, corridas, configurar } = crear();
-    await configurar();
-    await host.iniciar();
-    const colgado = () => new Promise<null>(() => {});
-    corridas[0].cadaIntervalo(RELOJ, colgado);
+  /** Started, with a first run whose ticks never end: three of them miss by 114 s. */
+  async function tresFallos() {
+    const partes = crear();
+    await partes.configurar();
+    await partes.host.iniciar();
+    partes.corridas[0].cadaIntervalo(RELOJ, colgado);
     await vaciar();
     // Ticks begin at 12, 48 and 84 s (the beats between find one at work) and miss 30 s later.
-    await modulo.avanzar(114_000);
+    await partes.modulo.avanzar(114_000);
+    return partes;
+  }
+
+  it('three missed in a row: the notification says so and the entry point runs afresh', async () => {
+    const { host, modulo, corridas } = await tresFallos();
     expect(modulo.fines.map((f) => f.aviso)).toEqual(['', '', 'sinRespuesta']);
     expect(modulo.aviso).toBe('sinRespuesta');
     expect(corridas).toHaveLength(2);
@@ -408,13 +416,7 @@ describe('clock', () => {
   });
 
   it('a fresh run that misses as well no longer keeps the phone awake, until a tick ends', async () => {
-    const { host, modulo, corridas, configurar } = crear();
-    await configurar();
-    await host.iniciar();
-    const colgado = () => new Promise<null>(() => {});
-    corridas[0].cadaIntervalo(RELOJ, colgado);
-    await vaciar();
-    await modulo.avanzar(114_000);
+    const { modulo, corridas } = await tresFallos();
     let responde = false;
     corridas[1].cadaIntervalo(RELOJ, () => (responde ? Promise.resolve(null) : colgado()));
     await vaciar();
