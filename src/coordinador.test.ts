@@ -625,6 +625,22 @@ describe('a failed activation', () => {
   );
 });
 
+describe('the message of a service that does not answer', () => {
+  it('belongs to the page it showed on, and goes when the driver leaves it', async () => {
+    jest.useFakeTimers();
+    const { grafo: g } = await renderApp({ sesion: SESION_PRUEBA, pila: ['/home'] });
+    g.backend
+      .responder('GET', '/api/conductor/estado', { sinConexion: true })
+      .responder('POST', '/api/conductor/fcm-token', { status: 204 });
+    await act(() => g.coordinador.activarSesion());
+    expect(screen.getByText('Sin conexión con Vorana. Reintentando…')).toBeOnTheScreen();
+    act(() => navKey.dispatch(StackActions.push(Paginas.solicitudesHoy)));
+    await asentar();
+    expect(screen.queryByText('Sin conexión con Vorana. Reintentando…')).toBeNull();
+    jest.useRealTimers();
+  });
+});
+
 describe('push between sessions', () => {
   /** Signed in and activated, with the driver on another page; then signed out. */
   async function despuesDe(salir: 'cerrarSesion' | 'forzarLogout'): Promise<Grafo> {

@@ -20,7 +20,16 @@ import type { AppState } from './state/app_state';
 import { ValorObservable } from './state/valor_observable';
 import { hayHostDialogos, mostrarAviso } from './ui/dialogos';
 import { mensajeActual, mostrarMensaje } from './ui/mensajes';
-import { apilar, hayNavegador, navKey, Paginas, Rutas, soloPagina, volverAHome } from './ui/nav';
+import {
+  apilar,
+  clavePaginaActual,
+  hayNavegador,
+  navKey,
+  Paginas,
+  Rutas,
+  soloPagina,
+  volverAHome,
+} from './ui/nav';
 import { cerrarSuperpuestos } from './ui/superpuestos';
 
 export const TEXTO_SIN_CONDUCTORES =
@@ -350,7 +359,11 @@ export class Coordinador {
   private _esperarServicio(): void {
     if (this.sinServicio.valor) return;
     this.sinServicio.valor = true;
-    mostrarMensaje(TEXTO_SIN_SERVICIO, { duracionMs: DURACION_SIN_SERVICIO_MS });
+    // It belongs to the page shown now, and goes with it like the page's own messages.
+    mostrarMensaje(TEXTO_SIN_SERVICIO, {
+      duracionMs: DURACION_SIN_SERVICIO_MS,
+      pagina: clavePaginaActual(),
+    });
     let intento = 0;
     const programar = () => {
       const espera = ESPERAS_SERVICIO_MS[Math.min(intento++, ESPERAS_SERVICIO_MS.length - 1)];

@@ -87,6 +87,11 @@ export function paginaActual(): string | null {
   return hayNavegador() ? (navKey.getCurrentRoute()?.name ?? null) : null;
 }
 
+/** The key of the page on top, for a message that belongs to it; null before the navigator. */
+export function clavePaginaActual(): string | null {
+  return hayNavegador() ? (navKey.getCurrentRoute()?.key ?? null) : null;
+}
+
 /** The key of the first page of that name on the stack, for a message that belongs to it. */
 export function clavePagina(nombre: Pagina): string | null {
   return hayNavegador()
